@@ -1,0 +1,11 @@
+/**
+ * The key-value preferences store: texts and booleans under text keys, kept across runs.
+ * On the phone it is Capacitor Preferences; in the browser, IndexedDB (see preferences.web.ts).
+ */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  /** Booleans are kept as the texts "true" and "false"; any other stored text reads as none. */
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
