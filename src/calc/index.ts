@@ -1,0 +1,34 @@
+// The charge engine: records, rounding and number texts, input reading, and the
+// charge formulas of every calculator. Screens import from here only.
+//
+// Number texts: `numberText(x)` is the form of a double on the sheets ("0.0",
+// "28.98", "-0.0"); `intText(n)` is the form of an integer figure, used for
+// `pipsToBreakeven` ("12"). Inputs: check a field's text with `validateDigit`,
+// then read it with `readInput2` (prices and quantities) or `readInput4` (the
+// commodity options strike and every currency input).
+
+export { Market, marketValues } from '../model/market';
+export { ResultModel, resultFieldNames, type ResultFields } from '../model/resultmodel';
+export { CalcModel } from '../model/calcmodel';
+export {
+  futuresContracts,
+  optionsContracts,
+  type CommoditiesModdel,
+} from '../model/commoditiesmodel';
+
+export {
+  filterNumericInput,
+  intText,
+  numberText,
+  readInput2,
+  readInput4,
+  roundTo2Places,
+  roundTo4Places,
+  roundToWholeRupee,
+  twoDecimalText,
+  validateDigit,
+} from './rounding';
+export { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
+export { calcCommodityFutures, calcCommodityOptions } from './commodity';
+export { calcCurrencyFutures, calcCurrencyOptions, pipsFor } from './currency';
+export { ratioTerms, type RatioTerms } from './ratio';
