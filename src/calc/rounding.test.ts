@@ -44,8 +44,27 @@ function exactFixed(x: number, digits: number): string {
   return `${negative ? '-' : ''}${text.slice(0, point)}.${text.slice(point)}`;
 }
 
+/** The double `steps` units in the last place away from `x` (towards +∞ for positive steps on x ≥ 0). */
+function ulpsAway(x: number, steps: number): number {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, x);
+  view.setBigInt64(0, view.getBigInt64(0) + BigInt(steps));
+  return view.getFloat64(0);
+}
+
 /** Doubles below 10^21 in magnitude, drawn widely and around the halfway points. */
 const fixedRange = fc.oneof(
+  // Halfway points of both scales and the doubles a few units beside them.
+  fc
+    .tuple(
+      fc.integer({ min: -4e12, max: 4e12 }),
+      fc.integer({ min: -3, max: 3 }),
+      fc.constantFrom(200, 20000),
+    )
+    .map(([k, steps, scale]) => ulpsAway((k + 0.5) / (scale / 2), steps)),
+  fc.integer({ min: -1e12, max: 1e12 }).map((k) => k / 32),
+  fc.double({ min: 9.99e8, max: 1.001e9, noNaN: true }),
+  fc.double({ min: -1e-300, max: 1e-300, noNaN: true }),
   fc.double({ min: -1e21, max: 1e21, noNaN: true, maxExcluded: true, minExcluded: true }),
   fc.double({ min: -1e6, max: 1e6, noNaN: true }),
   fc.integer({ min: -2_000_000_000, max: 2_000_000_000 }).map((k) => k / 200),

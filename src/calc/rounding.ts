@@ -1,7 +1,8 @@
 // Rounding, number texts and the reading of typed inputs. Every charge sheet
 // depends on these rules being exact on the binary value of a double, so they
-// are built on `Number.prototype.toFixed` (exact, ties away from zero) and
-// `String(x)` (shortest round-trip digits), never on `Math.round`.
+// are built on `Number.prototype.toFixed` (exact, ties away from zero), on
+// exact arithmetic that agrees with it, and on `String(x)` (shortest
+// round-trip digits), never on `Math.round(x * 100) / 100`.
 
 /** Magnitude from which numbers are written in exponent form. */
 const EXPONENT_FORM_LIMIT = 1e21;
@@ -27,6 +28,43 @@ export function twoDecimalText(x: number): string {
   return fixedText(x, 2);
 }
 
+/** Below this magnitude the rounding takes the arithmetic path of {@link roundScaled}. */
+const ARITHMETIC_LIMIT = 1e9;
+/** 2^27 + 1: splits a double into two halves of at most 26 significant bits. */
+const SPLITTER = 134217729;
+
+/**
+ * `x` (0 ≤ x < 10^9) rounded to a multiple of 1/scale (scale 100 or 10000),
+ * exactly as the fixed-decimal text of its binary value parsed back, at a
+ * fraction of the cost; a charge sheet rounds a dozen times per keystroke.
+ *
+ * x × scale is taken as p + error exactly (Dekker's product: the halves of x
+ * times the small scale are exact), so the halfway test sees the true product,
+ * not the rounded p. The nearest integer n is below 2^53, hence n / scale,
+ * being correctly rounded, is the very double that parsing "n / scale" as
+ * decimal text gives.
+ */
+function roundScaled(x: number, scale: number): number {
+  const p = x * scale;
+  const c = SPLITTER * x;
+  const high = c - (c - x);
+  const low = x - high;
+  const error = high * scale - p + low * scale;
+  const whole = Math.floor(p);
+  // p − whole is exact, and so is its difference from 0.5 whenever it lies
+  // near 0.5; ties (a sum of exactly 0) go up, away from zero.
+  const n = p - whole - 0.5 + error >= 0 ? whole + 1 : whole;
+  return n / scale;
+}
+
+/** Rounds `x` to a multiple of 1/scale on its magnitude, keeping its sign (and that of zero). */
+function roundFixed(x: number, scale: number, digits: number): number {
+  if (x < ARITHMETIC_LIMIT && x > -ARITHMETIC_LIMIT) {
+    return x < 0 || (x === 0 && 1 / x < 0) ? -roundScaled(-x, scale) : roundScaled(x, scale);
+  }
+  return Number(fixedText(x, digits));
+}
+
 /**
  * Rounds to a multiple of 0.01: the two-decimal text of `x` parsed back to the
  * nearest double. 2.675 gives 2.67 and 1.005 gives 1.0 (their binary values lie
@@ -34,12 +72,12 @@ export function twoDecimalText(x: number): string {
  * the infinities and magnitudes of 10^21 or more pass through unchanged.
  */
 export function roundTo2Places(x: number): number {
-  return Number(fixedText(x, 2));
+  return roundFixed(x, 100, 2);
 }
 
 /** The rule of {@link roundTo2Places} with four decimals: 82.12345 gives 82.1235. */
 export function roundTo4Places(x: number): number {
-  return Number(fixedText(x, 4));
+  return roundFixed(x, 10000, 4);
 }
 
 /**
