@@ -8,88 +8,17 @@ type Formula = typeof calcIntraday;
 // Columns: turnOver, brokerage, sttTotal, excTransCharge, gstTax, sebiCharges,
 // stampCharges, totalTax, breakeven, netProfit, as the sheet shows them.
 type Row = [string, Formula, number, number, number, Market, string];
+// prettier-ignore
 const worked: Row[] = [
-  [
-    'intraday 1000/1100 x400',
-    calcIntraday,
-    1000,
-    1100,
-    400,
-    Market.NSE,
-    '840000.0 40.0 110.0 28.98 12.42 0.84 12.0 204.24 0.51 39795.76',
-  ],
-  [
-    'delivery 1000/1100 x400',
-    calcDelvery,
-    1000,
-    1100,
-    400,
-    Market.NSE,
-    '840000.0 0.0 840.0 28.98 5.22 0.84 60.0 935.04 2.34 39064.96',
-  ],
-  [
-    'futures 1000/1100 x400 NSE',
-    calcFutures,
-    1000,
-    1100,
-    400,
-    Market.NSE,
-    '840000.0 40.0 44.0 16.8 10.22 0.84 8.0 119.86 0.3 39880.14',
-  ],
-  [
-    'futures 1000/1100 x400 BSE',
-    calcFutures,
-    1000,
-    1100,
-    400,
-    Market.BSE,
-    '840000.0 40.0 44.0 0.0 7.2 0.84 8.0 100.04 0.25 39899.96',
-  ],
-  [
-    'options 100/110 x400 NSE',
-    calcOption,
-    100,
-    110,
-    400,
-    Market.NSE,
-    '84000.0 40.0 22.0 44.52 15.21 0.08 1.2 123.01 0.31 3876.99',
-  ],
-  [
-    'options 100/110 x400 BSE',
-    calcOption,
-    100,
-    110,
-    400,
-    Market.BSE,
-    '84000.0 40.0 22.0 0.0 7.2 0.08 1.2 70.48 0.18 3929.52',
-  ],
-  [
-    'intraday 100/101 x10',
-    calcIntraday,
-    100,
-    101,
-    10,
-    Market.NSE,
-    '2010.0 0.6 0.0 0.07 0.12 0.0 0.03 0.82 0.08 9.18',
-  ],
-  [
-    'delivery 1000/990 x10',
-    calcDelvery,
-    1000,
-    990,
-    10,
-    Market.NSE,
-    '19900.0 0.0 20.0 0.69 0.12 0.02 1.5 22.33 2.23 -122.33',
-  ],
-  [
-    'futures 24000/24100 x50 NSE',
-    calcFutures,
-    24000,
-    24100,
-    50,
-    Market.NSE,
-    '2405000.0 40.0 121.0 48.1 15.86 2.4 24.0 251.36 5.03 4748.64',
-  ],
+  ['intraday 1000/1100 x400', calcIntraday, 1000, 1100, 400, Market.NSE, '840000.0 40.0 110.0 28.98 12.42 0.84 12.0 204.24 0.51 39795.76'],
+  ['delivery 1000/1100 x400', calcDelvery, 1000, 1100, 400, Market.NSE, '840000.0 0.0 840.0 28.98 5.22 0.84 60.0 935.04 2.34 39064.96'],
+  ['futures 1000/1100 x400 NSE', calcFutures, 1000, 1100, 400, Market.NSE, '840000.0 40.0 44.0 16.8 10.22 0.84 8.0 119.86 0.3 39880.14'],
+  ['futures 1000/1100 x400 BSE', calcFutures, 1000, 1100, 400, Market.BSE, '840000.0 40.0 44.0 0.0 7.2 0.84 8.0 100.04 0.25 39899.96'],
+  ['options 100/110 x400 NSE', calcOption, 100, 110, 400, Market.NSE, '84000.0 40.0 22.0 44.52 15.21 0.08 1.2 123.01 0.31 3876.99'],
+  ['options 100/110 x400 BSE', calcOption, 100, 110, 400, Market.BSE, '84000.0 40.0 22.0 0.0 7.2 0.08 1.2 70.48 0.18 3929.52'],
+  ['intraday 100/101 x10', calcIntraday, 100, 101, 10, Market.NSE, '2010.0 0.6 0.0 0.07 0.12 0.0 0.03 0.82 0.08 9.18'],
+  ['delivery 1000/990 x10', calcDelvery, 1000, 990, 10, Market.NSE, '19900.0 0.0 20.0 0.69 0.12 0.02 1.5 22.33 2.23 -122.33'],
+  ['futures 24000/24100 x50 NSE', calcFutures, 24000, 24100, 50, Market.NSE, '2405000.0 40.0 121.0 48.1 15.86 2.4 24.0 251.36 5.03 4748.64'],
 ];
 
 function sheet(figures: string) {
@@ -149,7 +78,7 @@ describe('equity formulas', () => {
     [2000, 1],
     [436000, 109],
     [438000, 110],
-    [438000 + 2000, 110],
+    [440000, 110],
   ])('intraday STT is whole rupees, halves away from zero (sell value %d)', (sellValue, stt) => {
     expect(calcIntraday(100, sellValue / 10, 10, Market.NSE).sttTotal).toBe(stt);
   });
@@ -195,16 +124,15 @@ describe('equity formulas', () => {
   });
 
   it.each([
-    [NaN, 110, 20],
-    [100, NaN, 20],
-    [NaN, NaN, 20],
-    [100, 110, 40],
-  ])('options brokerage with premiums %s and %s is %d', (buy, sell, brokerage) => {
+    // buy, sell, brokerage, turnover with the missing premium as 0
+    [NaN, 110, 20, 44000],
+    [100, NaN, 20, 40000],
+    [NaN, NaN, 20, 0],
+    [100, 110, 40, 84000],
+  ])('options with premiums %s and %s cost %d brokerage', (buy, sell, brokerage, turnOver) => {
     const result = calcOption(buy, sell, 400, Market.BSE);
     expect(result.brokerage).toBe(brokerage);
-    expect(result.turnOver).toBe(
-      Math.round(((Number.isNaN(buy) ? 0 : buy) + (Number.isNaN(sell) ? 0 : sell)) * 400),
-    );
+    expect(result.turnOver).toBe(turnOver);
   });
 
   it('returns a new record each call', () => {
