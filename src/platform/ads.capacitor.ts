@@ -240,7 +240,11 @@ class CapacitorInterstitial implements InterstitialAd {
   constructor(readonly adUnitId: string) {}
 
   show(): void {
-    if (this.disposed || this.shown) return;
+    if (this.disposed) return;
+    if (this.shown) {
+      debugLog(`InterstitialAd(${this.adUnitId}) was shown already; a full-screen ad shows once.`);
+      return;
+    }
     this.shown = true;
     AdMob.showInterstitial({ adId: this.adUnitId }).catch((error: unknown) =>
       debugLog(`InterstitialAd(${this.adUnitId}) failed to show:`, error),

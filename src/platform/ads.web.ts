@@ -23,6 +23,7 @@ import {
   type InterstitialLoadCallback,
 } from './ads';
 import type { PlatformIdentity } from './process';
+import { debugLog } from '../utility/log';
 
 export type WebAdKind = 'banner' | 'interstitial' | 'size';
 
@@ -257,7 +258,11 @@ class WebInterstitial implements InterstitialAd {
   ) {}
 
   show(): void {
-    if (this.disposed || this.shown || !this.page) return;
+    if (this.disposed || !this.page) return;
+    if (this.shown) {
+      debugLog(`InterstitialAd(${this.adUnitId}) was shown already; a full-screen ad shows once.`);
+      return;
+    }
     this.shown = true;
     const page = this.page;
     const overlay = page.createElement('div');
