@@ -1,0 +1,177 @@
+/**
+ * The message store: every push message the app takes in is appended to the one JSON map under
+ * "all/messages", keyed "1", "2", ... in the order of arrival.
+ *
+ * Appends take effect one at a time, in call order, across every `LocalKeyValuePersistence`: an append waits
+ * until the write of the one before it has been accepted and then reads the store afresh, and a read of the
+ * inbox waits for a pending append (both go through the entry's queue in the repository).
+ *
+ * The stored map only grows, so re-reading and re-encoding all of it for each append would cost more with
+ * every message. The store therefore remembers the text it last wrote, with its largest key; when the stored
+ * text is still exactly that text, the new member is added to the end of the text without decoding it.
+ * Any other text (first append of a run, a text written elsewhere) is decoded and re-encoded in full.
+ *
+ * A stored text that cannot be read is not left in the way of every later message: it is kept under a
+ * backup key beside the map and a new map is started. Member names that are not decimal integers are
+ * carried over unchanged and left out of the numbering.
+ */
+import type { PreferencesStore, ReceivedMessage } from '../platform';
+import { debugLog } from '../utility/log';
+import { decodeJsonObject, encodeJson, type JsonMap } from './orderedjson';
+import type { LocalKeyValuePersistence, StoreEntry } from './repository';
+
+export const MESSAGES_SCOPE = 'all';
+export const MESSAGES_KEY = 'messages';
+
+/** The stored map as this run last wrote it. */
+interface WrittenMap {
+  text: string;
+  largestKey: bigint;
+  members: number;
+}
+
+const written = new WeakMap<PreferencesStore, Map<string, WrittenMap>>();
+
+function writtenFor(entry: StoreEntry): WrittenMap | undefined {
+  return written.get(entry.store)?.get(entry.storageKey);
+}
+
+function remember(entry: StoreEntry, map: WrittenMap | null): void {
+  let byKey = written.get(entry.store);
+  if (!byKey) {
+    byKey = new Map();
+    written.set(entry.store, byKey);
+  }
+  if (map) byKey.set(entry.storageKey, map);
+  else byKey.delete(entry.storageKey);
+}
+
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+
+/** The key number of a member name, or null when the name is no decimal integer. */
+export function keyNumber(name: string): bigint | null {
+  return DECIMAL_INTEGER.test(name) ? BigInt(name) : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function integerOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * The stored record of a received message, or null for a message without a notification part (such a
+ * message is not stored).
+ */
+export function messageRecord(message: ReceivedMessage): Map<string, unknown> | null {
+  const notification = message.notification;
+  if (!notification) return null;
+  return new Map<string, unknown>([
+    ['category', textOrNull(message.category)],
+    ['collapseKey', textOrNull(message.collapseKey)],
+    ['contentAvailable', message.contentAvailable === true],
+    ['data', message.data ?? {}],
+    ['from', textOrNull(message.from)],
+    ['messageId', textOrNull(message.messageId)],
+    ['messageType', textOrNull(message.messageType)],
+    ['mutableContent', message.mutableContent === true],
+    [
+      'notification',
+      new Map([
+        ['title', textOrNull(notification.title)],
+        ['body', textOrNull(notification.body)],
+      ]),
+    ],
+    ['senderId', textOrNull(message.senderId)],
+    ['sentTime', integerOrNull(message.sentTime)],
+    ['threadId', textOrNull(message.threadId)],
+    ['ttl', integerOrNull(message.ttl)],
+  ]);
+}
+
+function withMember(map: WrittenMap, recordText: string): { map: WrittenMap; key: string } {
+  const keyNumber = map.largestKey + 1n;
+  const key = keyNumber.toString();
+  const member = `${JSON.stringify(key)}:${recordText}`;
+  const text = map.members === 0 ? `{${member}}` : `${map.text.slice(0, -1)},${member}}`;
+  return { map: { text, largestKey: keyNumber, members: map.members + 1 }, key };
+}
+
+const EMPTY: WrittenMap = { text: '{}', largestKey: 0n, members: 0 };
+
+/** Takes a decoded stored map in, as the base the new member is added to. */
+function baseOf(stored: JsonMap): WrittenMap {
+  let largestKey = 0n;
+  for (const name of stored.keys()) {
+    const number = keyNumber(name);
+    if (number === null) {
+      debugLog(`Stored member "${name}" has no number; it is kept and left out of the numbering.`);
+    } else if (number > largestKey) {
+      largestKey = number;
+    }
+  }
+  debugLog(`Stored messages: ${stored.size} members, largest key ${largestKey}.`);
+  return { text: encodeJson(stored), largestKey, members: stored.size };
+}
+
+/** Keeps a stored text that cannot be read under a key of its own, so a new map can start. */
+async function setAside(entry: StoreEntry, text: string, error: unknown): Promise<string> {
+  const backupKey = `${entry.storageKey}.unreadable.${Date.now()}`;
+  await entry.store.setString(backupKey, text);
+  debugLog(
+    `The stored messages could not be read (${String(error)}); the text is kept under "${backupKey}" and a new map is started:`,
+    text.length > 1000 ? `${text.slice(0, 1000)}…` : text,
+  );
+  return backupKey;
+}
+
+async function appendRecord(entry: StoreEntry, recordText: string): Promise<void> {
+  const stored = await entry.store.getString(entry.storageKey);
+  let base: WrittenMap;
+  const last = writtenFor(entry);
+  if (stored === null) {
+    debugLog('No messages stored yet.');
+    base = EMPTY;
+  } else if (last !== undefined && last.text === stored) {
+    base = last;
+  } else {
+    let decoded: JsonMap | null = null;
+    try {
+      decoded = decodeJsonObject(stored);
+    } catch (error) {
+      await setAside(entry, stored, error);
+    }
+    base = decoded ? baseOf(decoded) : EMPTY;
+  }
+  const { map, key } = withMember(base, recordText);
+  debugLog(`Storing the message under "${key}" (largest key was ${base.largestKey}):`, recordText);
+  remember(entry, null);
+  await entry.store.setString(entry.storageKey, map.text);
+  remember(entry, map);
+}
+
+/**
+ * Appends a received message to the store. Returns once the append is queued; it completes after the
+ * write has been accepted. Never rejects: failures go to the debug log.
+ */
+export async function appendMessage(
+  repository: LocalKeyValuePersistence,
+  message: ReceivedMessage,
+): Promise<void> {
+  try {
+    debugLog('Received message data:', encodeJson(message.data ?? {}));
+    const record = messageRecord(message);
+    if (!record) {
+      debugLog('The message has no notification part; it is not stored.');
+      return;
+    }
+    const recordText = encodeJson(record);
+    await repository.update(MESSAGES_SCOPE, MESSAGES_KEY, (entry) =>
+      appendRecord(entry, recordText),
+    );
+  } catch (error) {
+    debugLog('The message could not be stored:', error);
+  }
+}
