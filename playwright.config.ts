@@ -5,6 +5,13 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.mjs';
 const port = Number(process.env.E2E_PORT ?? 4310);
 const executablePath = (findChromium as () => string | null)() ?? undefined;
 
+// The installed web app (service worker, manifest) exists only in a production build, so its tests run
+// against `vite preview` of a build of their own, on a second port.
+const installedPort = Number(process.env.E2E_PREVIEW_PORT ?? port + 100);
+const installedBuildDir = `node_modules/.tmp/e2e-installed-${port}`;
+process.env.E2E_INSTALLED_BUILD_DIR = installedBuildDir;
+const INSTALLED_SPECS = ['**/offline.spec.ts', '**/manifest.spec.ts'];
+
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: true,
@@ -19,10 +26,28 @@ export default defineConfig({
     launchOptions: { executablePath, args: CHROMIUM_ARGS as string[] },
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'app', testIgnore: INSTALLED_SPECS },
+    {
+      name: 'installed',
+      testMatch: INSTALLED_SPECS,
+      use: { baseURL: `http://127.0.0.1:${installedPort}` },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx vite --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command:
+        `npx vite build --outDir ${installedBuildDir} --emptyOutDir --logLevel warn && ` +
+        `npx vite preview --outDir ${installedBuildDir} --port ${installedPort} --strictPort`,
+      url: `http://127.0.0.1:${installedPort}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

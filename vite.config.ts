@@ -1,9 +1,94 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+
+/** The installed web app: its name, look and icons on the phone's home screen. */
+const webAppManifest: Partial<ManifestOptions> = {
+  id: '/',
+  name: 'Quorvia Calculator',
+  short_name: 'Quorvia Calculator',
+  description:
+    'Brokerage and charges calculator for equity, commodity and currency trades on Indian markets.',
+  lang: 'en-US',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#000000',
+  background_color: '#212121',
+  categories: ['finance', 'business', 'utilities'],
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+  ],
+};
+
+/**
+ * Registers the service worker in browsers only. Inside the Android and iOS shells the app is already on the
+ * phone (Capacitor serves it from the package), and a worker there would only serve an older copy after an
+ * update of the app.
+ */
+function serviceWorkerRegistration(): Plugin {
+  return {
+    name: 'quorvia-service-worker-registration',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        injectTo: 'head',
+        children:
+          "if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {" +
+          " window.addEventListener('load', function () {" +
+          " navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(function (e) { console.log('Service worker not registered: ' + e); });" +
+          ' }); }',
+      },
+    ],
+  };
+}
+
+/** Home-screen and tab icons for browsers that do not read them from the manifest. */
+function iconLinks(): Plugin {
+  return {
+    name: 'quorvia-icon-links',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        injectTo: 'head',
+        attrs: { rel: 'icon', href: '/icons/icon.svg', type: 'image/svg+xml' },
+      },
+      {
+        tag: 'link',
+        injectTo: 'head',
+        attrs: { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon.png' },
+      },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Installable and fully offline: the worker precaches every file of the build (scripts, styles, fonts,
+    // images, icons). A new version is fetched in the background while the app runs and takes over when the
+    // app is next started, so nothing changes under the user's fingers.
+    VitePWA({
+      injectRegister: false,
+      manifest: webAppManifest,
+      // The icons are in the precache through the patterns below already.
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,svg,webp,ico,webmanifest,json}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    serviceWorkerRegistration(),
+    iconLinks(),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
