@@ -1,0 +1,33 @@
+/**
+ * The view of a loaded banner: a box of the banner's own size in which the ad network draws it. In the
+ * browser the test creative is drawn inside the box; on the phone the network's native view lies over it,
+ * shown while the box is on screen and hidden while a page covers the screen.
+ */
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import type { BannerAd } from '../platform/ads';
+import { useScreenCovered } from '../utility/screenstack';
+
+export function BannerAdView({ ad }: { ad: BannerAd }) {
+  const box = useRef<HTMLDivElement>(null);
+  const covered = useScreenCovered();
+  // The size the network reported for this banner since it was drawn, if any.
+  const [reported, setReported] = useState<{ ad: BannerAd; size: BannerAd['size'] } | null>(null);
+  const size = reported?.ad === ad ? reported.size : ad.size;
+
+  useEffect(() => ad.onSizeChanged((next) => setReported({ ad, size: next })), [ad]);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || covered) return;
+    return ad.attach(element);
+  }, [ad, covered]);
+
+  return (
+    <Box
+      ref={box}
+      data-banner-ad={ad.adUnitId}
+      sx={{ width: size.width, height: size.height, flex: 'none', overflow: 'hidden', mx: 'auto' }}
+    />
+  );
+}
