@@ -1,0 +1,343 @@
+// View pieces shared by the three calculator screens: the input column (bold caption over an outlined text
+// field bound to a TextFieldController), the exchange radio buttons, the charge sheet and the "Open A/C"
+// button. Each piece is memoised and subscribes only to what it shows, so a keystroke redraws the field
+// that changed and the sheet that the recomputation replaced, nothing else.
+import '@fontsource/poppins/400.css';
+import {
+  memo,
+  useCallback,
+  useId,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useNavigate } from 'react-router';
+import { filterNumericInput, numberText, type Market, type ResultModel } from '../calc';
+import type { TextFieldController } from '../utility/textfieldcontroller';
+import { ScreenUtil } from '../utility/responsive';
+
+/** Colours of the "Net P&L" figure: green for a profit, red for a loss or nothing. */
+export const PROFIT_GREEN = '#4CAF50';
+export const LOSS_RED = '#F44336';
+
+/** Design-pixel sizes through the shared screen scaling. */
+export function w(designPixels: number): number {
+  return new ScreenUtil().setWidth(designPixels);
+}
+export function h(designPixels: number): number {
+  return new ScreenUtil().setHeight(designPixels);
+}
+
+/** Read by screen readers, not drawn. */
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+/** One line of text that ends with an ellipsis when it does not fit. */
+export const ellipsis: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+/** Subscribes to a controller and returns its current text. */
+function useControllerText(controller: TextFieldController): string {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    [controller],
+  );
+  const read = useCallback(() => controller.text, [controller]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export interface ControllerTextFieldProps {
+  readonly controller: TextFieldController;
+  /** The floating label; it is also the field's accessible name. */
+  readonly label: string;
+  /** Keeps only what the numeric input pattern allows (digits and points). */
+  readonly filtered: boolean;
+  /** "decimal": number keyboard with a point; "numeric": plain number keyboard. */
+  readonly inputMode: 'decimal' | 'numeric';
+  readonly disabled?: boolean;
+  /** Id of the caption above the field, read out as the field's description. */
+  readonly describedBy?: string;
+}
+
+/**
+ * An outlined text field whose text is the controller's. A typed edit passes the input filter first; when
+ * the filter drops characters the caret stays where the user left it, less the characters dropped before it.
+ */
+export const ControllerTextField = memo(function ControllerTextField({
+  controller,
+  label,
+  filtered,
+  inputMode,
+  disabled = false,
+  describedBy,
+}: ControllerTextFieldProps) {
+  const id = useId();
+  const text = useControllerText(controller);
+  const onChange = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => {
+      const input = event.target;
+      const typed = input.value;
+      if (!filtered) {
+        controller.text = typed;
+        return;
+      }
+      const kept = filterNumericInput(typed);
+      if (kept !== typed) {
+        // The filter keeps or drops each character on its own, so filtering the text before the caret
+        // tells where the caret belongs in the kept text. Writing the kept text into the element here
+        // also stops React from moving the caret to the end when the controller's text stays the same.
+        const caret = input.selectionStart ?? typed.length;
+        const at = filterNumericInput(typed.slice(0, caret)).length;
+        input.value = kept;
+        input.setSelectionRange(at, at);
+      }
+      controller.text = kept;
+    },
+    [controller, filtered],
+  );
+  return (
+    <TextField
+      id={id}
+      label={label}
+      value={text}
+      onChange={onChange}
+      disabled={disabled}
+      variant="outlined"
+      size="small"
+      fullWidth
+      autoComplete="off"
+      slotProps={{
+        htmlInput: {
+          inputMode,
+          spellCheck: false,
+          'aria-describedby': describedBy,
+          style: { fontFamily: 'Poppins, sans-serif', fontSize: w(40) },
+        },
+        inputLabel: { sx: { ...ellipsis, maxWidth: 'calc(100% - 20px)' } },
+      }}
+    />
+  );
+});
+
+export interface InputColumnProps extends Omit<ControllerTextFieldProps, 'describedBy'> {
+  /** The bold title above the field ("BUY", "SELL(-)", ...). */
+  readonly caption: string;
+}
+
+/** A bold caption, a small gap, and the text field under it. */
+export const InputColumn = memo(function InputColumn({ caption, ...field }: InputColumnProps) {
+  const captionId = useId();
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 0, px: `${w(8)}px` }}>
+      <Typography
+        id={captionId}
+        component="div"
+        sx={{
+          fontWeight: 700,
+          fontSize: w(36),
+          textAlign: 'center',
+          mb: `${h(10)}px`,
+          ...ellipsis,
+        }}
+      >
+        {caption}
+      </Typography>
+      <ControllerTextField {...field} describedBy={captionId} />
+    </Box>
+  );
+});
+
+/** A row of equal columns. */
+export function EqualColumns({ children }: { readonly children: ReactNode }) {
+  return <Box sx={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>{children}</Box>;
+}
+
+export interface MarketRadioProps {
+  readonly value: Market;
+  readonly selected: boolean;
+  readonly onSelect: (market: Market) => void;
+}
+
+/** The label "NSE" or "BSE" with its radio button; its accessible name is the label. */
+export const MarketRadio = memo(function MarketRadio({
+  value,
+  selected,
+  onSelect,
+}: MarketRadioProps) {
+  return (
+    <FormControlLabel
+      value={value}
+      control={<Radio checked={selected} onChange={() => onSelect(value)} />}
+      label={value}
+      slotProps={{ typography: { sx: { fontSize: w(36) } } }}
+      sx={{ m: 0 }}
+    />
+  );
+});
+
+/** One row of a charge sheet: its label and how a record's figure is written. */
+export interface SheetRow {
+  readonly label: string;
+  readonly value: (result: ResultModel) => string;
+}
+
+/** A sheet row that shows `numberText` of one figure. */
+export function figureRow(label: string, figure: keyof ResultModel): SheetRow {
+  return { label, value: (result) => numberText(result[figure]) };
+}
+
+/** The clearing-charge row: no segment charges one. */
+export const clearingChargeRow: SheetRow = { label: 'Clearing charge', value: () => '0.0' };
+
+export interface ResultSheetProps {
+  /** The rows above "Net P&L", in sheet order. */
+  readonly rows: readonly SheetRow[];
+  /** One value column per record, left to right. */
+  readonly results: readonly ResultModel[];
+  /** What each value column is, for screen readers ("Amount", "SELL(-)", ...). */
+  readonly columnTitles: readonly string[];
+  /** Share of the width taken by the labels, in percent; the value columns share the rest. */
+  readonly labelShare: number;
+}
+
+/** The colour of a "Net P&L" figure: green above 0, red otherwise (0 included). */
+export function netProfitColor(netProfit: number): string {
+  return netProfit > 0 ? PROFIT_GREEN : LOSS_RED;
+}
+
+/**
+ * The charge sheet: bold labels on the left, one value column per record, "Net P&L" last in bold, larger
+ * and coloured by each column's own sign. A table, so that a screen reader reads each figure with its row.
+ */
+export const ResultSheet = memo(function ResultSheet({
+  rows,
+  results,
+  columnTitles,
+  labelShare,
+}: ResultSheetProps) {
+  const valueShare = (100 - labelShare) / Math.max(results.length, 1);
+  const gap = h(10);
+  const cell: CSSProperties = {
+    ...ellipsis,
+    padding: `0 ${w(8)}px ${gap}px 0`,
+    fontSize: w(40),
+    textAlign: 'start',
+    verticalAlign: 'baseline',
+  };
+  const label: CSSProperties = { ...cell, fontWeight: 700 };
+  const netCell: CSSProperties = { ...cell, paddingTop: h(5), fontWeight: 700, fontSize: w(46) };
+  return (
+    <Box
+      component="table"
+      aria-label="Charges"
+      sx={{
+        width: '100%',
+        tableLayout: 'fixed',
+        borderCollapse: 'collapse',
+        color: 'text.primary',
+      }}
+    >
+      <colgroup>
+        <col style={{ width: `${labelShare}%` }} />
+        {results.map((_, i) => (
+          <col key={i} style={{ width: `${valueShare}%` }} />
+        ))}
+      </colgroup>
+      <thead>
+        <tr>
+          <th scope="col" style={{ padding: 0 }}>
+            <span style={visuallyHidden}>Charge</span>
+          </th>
+          {columnTitles.map((title) => (
+            <th key={title} scope="col" style={{ padding: 0 }}>
+              <span style={visuallyHidden}>{title}</span>
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row) => (
+          <tr key={row.label}>
+            <th scope="row" style={label}>
+              {row.label}
+            </th>
+            {results.map((result, i) => (
+              <td key={i} style={cell}>
+                {row.value(result)}
+              </td>
+            ))}
+          </tr>
+        ))}
+        <tr>
+          <th scope="row" style={{ ...label, paddingTop: h(5) }}>
+            Net P&amp;L
+          </th>
+          {results.map((result, i) => (
+            <td key={i} style={{ ...netCell, color: netProfitColor(result.netProfit) }}>
+              {numberText(result.netProfit)}
+            </td>
+          ))}
+        </tr>
+      </tbody>
+    </Box>
+  );
+});
+
+/** The centred raised "Open A/C" button; it replaces the home screen with the advertisement page. */
+export const OpenAccountButton = memo(function OpenAccountButton({
+  icon,
+}: {
+  readonly icon: ReactNode;
+}) {
+  const navigate = useNavigate();
+  const open = useCallback(() => {
+    void navigate('/ads', { replace: true });
+  }, [navigate]);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', my: `${h(20)}px` }}>
+      <Button variant="contained" startIcon={icon} onClick={open}>
+        Open A/C
+      </Button>
+    </Box>
+  );
+});
+
+/** The vertical scroll area that fills a tab. */
+export function ScreenColumn({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        px: `${w(30)}px`,
+        pt: `${h(20)}px`,
+        pb: `${h(40)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
