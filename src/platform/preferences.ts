@@ -9,3 +9,10 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
 }
+
+/** Reads a stored boolean text: "true" and "false" are the booleans; any other text, or none, is none. */
+export function boolText(text: string | null): boolean | null {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}

@@ -1,0 +1,36 @@
+/**
+ * Routes the system back button to a screen's guard: the hardware back button on Android, the browser's
+ * back button on the guarded screen. Only the top screen listens; a screen covered by a pushed page lets
+ * the back button return to it. The guard's answer true lets the back press close the screen, which for
+ * the screens that are guarded, the first screen of the app, ends the app.
+ */
+import { useEffect, useRef } from 'react';
+import { platform } from '../platform';
+import { debugLog } from '../utility/log';
+import { useScreenCovered } from '../utility/screenstack';
+
+export function useBackGuard(onWillPop: () => Promise<boolean | undefined>): void {
+  const covered = useScreenCovered();
+  const guardRef = useRef(onWillPop);
+  useEffect(() => {
+    guardRef.current = onWillPop;
+  });
+  useEffect(() => {
+    if (covered) return;
+    let asking = false;
+    return platform().process.onBackButton(() => {
+      if (asking) return;
+      asking = true;
+      guardRef.current().then(
+        (answer) => {
+          asking = false;
+          if (answer === true) platform().process.exit(0);
+        },
+        (error: unknown) => {
+          asking = false;
+          debugLog('The back button guard failed:', error);
+        },
+      );
+    });
+  }, [covered]);
+}

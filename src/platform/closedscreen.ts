@@ -1,0 +1,63 @@
+/**
+ * What is left on screen once the app has ended where the platform cannot close it: the browser, and
+ * iOS, which has no supported way for an app to end itself. The app's views are hidden and made inert,
+ * a plain screen says that the app has closed and with which status, and the status is recorded for
+ * whoever looks: `window.__quorviaExitStatus` and the `data-exit-status` attribute of the page's root.
+ */
+declare global {
+  interface Window {
+    __quorviaExitStatus?: number;
+  }
+}
+
+export const CLOSED_SCREEN_ID = 'quorvia-closed';
+
+export function recordExitStatus(status: number): void {
+  if (typeof window === 'undefined') return;
+  window.__quorviaExitStatus = status;
+  document.documentElement.dataset.exitStatus = String(status);
+}
+
+export function showClosedScreen(status: number, restartUrl: string | null): void {
+  if (typeof document === 'undefined' || document.getElementById(CLOSED_SCREEN_ID)) return;
+  for (const child of Array.from(document.body.children)) {
+    if (child instanceof HTMLElement) {
+      child.style.display = 'none';
+      child.inert = true;
+    }
+  }
+  const screen = document.createElement('main');
+  screen.id = CLOSED_SCREEN_ID;
+  screen.setAttribute('aria-labelledby', `${CLOSED_SCREEN_ID}-title`);
+  Object.assign(screen.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '12px',
+    padding: '24px',
+    background: '#212121',
+    color: '#ffffff',
+    fontFamily: 'Roboto, system-ui, sans-serif',
+    textAlign: 'center',
+  });
+  const title = document.createElement('h1');
+  title.id = `${CLOSED_SCREEN_ID}-title`;
+  title.textContent = 'The app has closed';
+  Object.assign(title.style, { margin: '0', fontSize: '22px', fontWeight: '500' });
+  const line = document.createElement('p');
+  line.textContent = `Exit status ${status}`;
+  Object.assign(line.style, { margin: '0', fontSize: '16px', opacity: '0.8' });
+  screen.append(title, line);
+  if (restartUrl !== null) {
+    const again = document.createElement('a');
+    again.href = restartUrl;
+    again.textContent = 'Start again';
+    Object.assign(again.style, { marginTop: '12px', color: '#FF8F00', fontSize: '16px' });
+    screen.append(again);
+  }
+  document.body.append(screen);
+}
