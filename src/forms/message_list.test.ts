@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RemoteMsg } from '../model/notificationmodel';
+import { installPlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../services/messagingtestsupport';
+import { _MessageList, inboxRow } from './message_list';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  installPlatform(null);
+  vi.restoreAllMocks();
+});
+
+async function openInbox(stored?: string): Promise<_MessageList> {
+  if (stored !== undefined) fake.preferences.entries.set('all/messages', stored);
+  const inbox = new _MessageList();
+  inbox.open();
+  await inbox.loaded;
+  return inbox;
+}
+
+const withNotification = (notification: Record<string, unknown>) =>
+  RemoteMsg.fromMap(new Map([['notification', new Map(Object.entries(notification))]]));
+
+describe('inbox rows', () => {
+  it.each([
+    [
+      { title: 'T', body: 'Plain body' },
+      { title: 'T', shownText: 'Plain body', isLink: false },
+    ],
+    [{ body: 'B' }, { title: 'N/A', shownText: 'B', isLink: false }],
+    [
+      { title: 'T', body: null },
+      { title: 'T', shownText: 'N/A', isLink: false },
+    ],
+    [{}, { title: 'N/A', shownText: 'N/A', isLink: false }],
+    [
+      { title: 'T', body: 'one#two#three' },
+      { title: 'T', shownText: 'one', isLink: false },
+    ],
+    [
+      { title: 'Offer', body: 'https://example.com/offer#Open the link' },
+      { title: 'Offer', shownText: 'https://example.com/offer', isLink: true },
+    ],
+    [
+      { title: 'T', body: 'Link in capitals#x' },
+      { title: 'T', shownText: 'Link in capitals', isLink: false },
+    ],
+    [
+      { title: '<i>x</i>', body: '<script>alert(1)</script>' },
+      { title: '<i>x</i>', shownText: '<script>alert(1)</script>', isLink: false },
+    ],
+  ])('%j gives the row %j', (notification, row) => {
+    expect(inboxRow(withNotification(notification))).toEqual(row);
+  });
+});
+
+describe('_MessageList', () => {
+  it('shows nothing for an empty store', async () => {
+    const inbox = await openInbox();
+    expect(inbox.shownMessages).toEqual([]);
+    expect(inbox.loadedMessages).toEqual([]);
+  });
+
+  it('lists the stored messages newest first', async () => {
+    const inbox = await openInbox(
+      '{"1":{"notification":{"title":"one"}},"2":{"notification":{"title":"two"}},"3":{"notification":{"title":"three"}}}',
+    );
+    expect(inbox.loadedMessages.map((m) => m.notification.get('title'))).toEqual([
+      'one',
+      'two',
+      'three',
+    ]);
+    expect(inbox.shownMessages.map((m) => m.notification.get('title'))).toEqual([
+      'three',
+      'two',
+      'one',
+    ]);
+  });
+
+  it('lists in store order, not in numeric order of the keys', async () => {
+    const inbox = await openInbox(
+      '{"9":{"notification":{"title":"nine"}},"10":{"notification":{"title":"ten"}}}',
+    );
+    expect(inbox.shownMessages.map((m) => m.notification.get('title'))).toEqual(['ten', 'nine']);
+  });
+
+  it('logs a record it cannot read and lists the others', async () => {
+    const inbox = await openInbox(
+      '{"1":{"notification":{"title":"one"}},"2":{"ttl":"soon"},"3":"no record","4":{"notification":{"title":"four"}}}',
+    );
+    expect(inbox.shownMessages.map((m) => m.notification.get('title'))).toEqual(['four', 'one']);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('"2"'));
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('"3"'));
+  });
+
+  it('keeps showing nothing when the store cannot be read', async () => {
+    const inbox = await openInbox('not json');
+    expect(inbox.shownMessages).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
+  });
+
+  it('opens the link of a link row through the link opener', async () => {
+    const inbox = await openInbox(
+      '{"1":{"notification":{"title":"Offer","body":"https://example.com/a#see link"}}}',
+    );
+    await inbox.onRowTapped(inbox.shownMessages[0]!);
+    expect(fake.launched).toEqual(['https://example.com/a']);
+  });
+
+  it('does nothing for a tap on a row without "link"', async () => {
+    const inbox = await openInbox(
+      '{"1":{"notification":{"title":"T","body":"https://example.com/a#Link"}}}',
+    );
+    await inbox.onRowTapped(inbox.shownMessages[0]!);
+    expect(fake.launched).toEqual([]);
+  });
+
+  it('fails with "Could not launch " and the link when it cannot be opened, and opens nothing', async () => {
+    const inbox = await openInbox(
+      '{"1":{"notification":{"title":"T","body":"javascript:alert(1)#link"}}}',
+    );
+    await expect(inbox._launchURL('javascript:alert(1)')).rejects.toThrow(
+      'Could not launch javascript:alert(1)',
+    );
+    await inbox.onRowTapped(inbox.shownMessages[0]!);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringContaining('Could not launch javascript:alert(1)'),
+    );
+    expect(fake.launched).toEqual([]);
+  });
+});

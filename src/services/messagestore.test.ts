@@ -1,0 +1,269 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform';
+import { appendMessage, keyNumber, messageRecord } from './messagestore';
+import { installFakePlatform, receivedMessage, type FakePlatform } from './messagingtestsupport';
+import { decodeJsonObject } from './orderedjson';
+import { LocalKeyValuePersistence } from './repository';
+
+const KEY = 'all/messages';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  installPlatform(null);
+  vi.restoreAllMocks();
+});
+
+function storedKeys(): string[] {
+  const text = fake.preferences.entries.get(KEY);
+  return text === undefined ? [] : [...decodeJsonObject(text).keys()];
+}
+
+function storedRecord(name: string): unknown {
+  const text = fake.preferences.entries.get(KEY);
+  if (text === undefined) return undefined;
+  return plain(decodeJsonObject(text).get(name));
+}
+
+function plain(value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]));
+  return value;
+}
+
+/** A stored text with one small record under each name, in the given order. */
+function storedWith(names: string[]): string {
+  return `{${names.map((name) => `${JSON.stringify(name)}:{"notification":{"title":"old ${name}","body":null}}`).join(',')}}`;
+}
+
+const repository = () => new LocalKeyValuePersistence();
+
+describe('appendMessage', () => {
+  it('stores the first message ever under "1", as the full record', async () => {
+    await appendMessage(
+      repository(),
+      receivedMessage({
+        category: 'news',
+        collapseKey: 'market',
+        data: { offer: '10', '9': 'nine' },
+        from: '/topics/all_main',
+        messageId: '0:171',
+        notification: { title: 'Nifty', body: 'Closed higher', hasAndroidPart: true },
+        sentTime: 1_700_000_000_123,
+        ttl: 3600,
+      }),
+    );
+    expect(storedKeys()).toEqual(['1']);
+    expect(storedRecord('1')).toEqual({
+      category: 'news',
+      collapseKey: 'market',
+      contentAvailable: false,
+      data: { offer: '10', '9': 'nine' },
+      from: '/topics/all_main',
+      messageId: '0:171',
+      messageType: null,
+      mutableContent: false,
+      notification: { title: 'Nifty', body: 'Closed higher' },
+      senderId: null,
+      sentTime: 1_700_000_000_123,
+      threadId: null,
+      ttl: 3600,
+    });
+  });
+
+  it('stores after "1", "2", "5" under "6", at the end', async () => {
+    fake.preferences.entries.set(KEY, storedWith(['1', '2', '5']));
+    await appendMessage(repository(), receivedMessage());
+    expect(storedKeys()).toEqual(['1', '2', '5', '6']);
+  });
+
+  it('compares keys as integers: after "9" and "10" comes "11", order kept', async () => {
+    fake.preferences.entries.set(KEY, storedWith(['9', '10']));
+    await appendMessage(repository(), receivedMessage());
+    expect(storedKeys()).toEqual(['9', '10', '11']);
+  });
+
+  it('keeps the stored members unchanged', async () => {
+    const before = storedWith(['3', '1', '2']);
+    fake.preferences.entries.set(KEY, before);
+    await appendMessage(repository(), receivedMessage());
+    const after = fake.preferences.entries.get(KEY) ?? '';
+    expect(after.startsWith(before.slice(0, -1) + ',"4":')).toBe(true);
+  });
+
+  it('stores a notification with a title and no body with a null body', async () => {
+    await appendMessage(
+      repository(),
+      receivedMessage({
+        notification: { title: 'Only a title', body: null, hasAndroidPart: false },
+      }),
+    );
+    expect(storedRecord('1')).toMatchObject({
+      notification: { title: 'Only a title', body: null },
+    });
+  });
+
+  it('stores a message without an id with a null "messageId"', async () => {
+    await appendMessage(repository(), receivedMessage({ messageId: null }));
+    expect(storedRecord('1')).toMatchObject({ messageId: null });
+  });
+
+  it('leaves the store unchanged for a data-only message', async () => {
+    const before = storedWith(['1']);
+    fake.preferences.entries.set(KEY, before);
+    await appendMessage(
+      repository(),
+      receivedMessage({ notification: null, data: { silent: 'yes' } }),
+    );
+    expect(fake.preferences.entries.get(KEY)).toBe(before);
+    expect(fake.preferences.writes).toEqual([]);
+  });
+
+  it('keeps two messages handed over one right after the other, in call order', async () => {
+    fake.preferences.slowWrites = 3;
+    const first = receivedMessage({ messageId: 'first' });
+    const second = receivedMessage({ messageId: 'second' });
+    // Two instances, as the home screen and a second home screen would hold.
+    const appends = [appendMessage(repository(), first), appendMessage(repository(), second)];
+    await Promise.all(appends);
+    expect(storedKeys()).toEqual(['1', '2']);
+    expect(storedRecord('1')).toMatchObject({ messageId: 'first' });
+    expect(storedRecord('2')).toMatchObject({ messageId: 'second' });
+  });
+
+  it('lets a read started during an append see the appended message', async () => {
+    fake.preferences.slowWrites = 3;
+    const append = appendMessage(repository(), receivedMessage({ messageId: 'in flight' }));
+    const read = repository().getObject('all', 'messages');
+    const map = await read;
+    await append;
+    expect(plain(map?.get('1'))).toMatchObject({ messageId: 'in flight' });
+  });
+
+  it('reads the store afresh when it was written by someone else since the last append', async () => {
+    await appendMessage(repository(), receivedMessage());
+    fake.preferences.entries.set(KEY, storedWith(['7']));
+    await appendMessage(repository(), receivedMessage());
+    expect(storedKeys()).toEqual(['7', '8']);
+  });
+
+  it('never rejects when the write fails, and the next append still counts on', async () => {
+    await appendMessage(repository(), receivedMessage());
+    fake.preferences.failNextWrite = new Error('disk full');
+    await expect(appendMessage(repository(), receivedMessage())).resolves.toBeUndefined();
+    expect(storedKeys()).toEqual(['1']);
+    await appendMessage(repository(), receivedMessage({ messageId: 'after failure' }));
+    expect(storedKeys()).toEqual(['1', '2']);
+    expect(storedRecord('2')).toMatchObject({ messageId: 'after failure' });
+  });
+
+  it('appends at the end under the largest key plus one, whatever the stored keys', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(fc.integer({ min: 1, max: 1_000_000 }), { maxLength: 12 }),
+        async (keys) => {
+          fake = installFakePlatform();
+          const names = keys.map(String);
+          if (names.length > 0) fake.preferences.entries.set(KEY, storedWith(names));
+          await appendMessage(repository(), receivedMessage());
+          expect(storedKeys()).toEqual([...names, String(Math.max(0, ...keys) + 1)]);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  describe('mends of an unusable stored map', () => {
+    it.each([
+      ['no JSON', '{"1": {"notification": '],
+      ['a list', '[1, 2]'],
+      ['a text', '"messages"'],
+      ['JSON with a comment', '{"1": {} // note\n}'],
+    ])(
+      'keeps a stored text that is %s under a backup key and starts a new map',
+      async (_kind, text) => {
+        fake.preferences.entries.set(KEY, text);
+        await appendMessage(repository(), receivedMessage({ messageId: 'new' }));
+        expect(storedKeys()).toEqual(['1']);
+        expect(storedRecord('1')).toMatchObject({ messageId: 'new' });
+        const backups = [...fake.preferences.entries].filter(([key]) => key.startsWith(`${KEY}.`));
+        expect(backups).toHaveLength(1);
+        expect(backups[0]?.[1]).toBe(text);
+        expect(console.log).toHaveBeenCalledWith(expect.stringContaining(backups[0]?.[0] ?? '?'));
+        await appendMessage(repository(), receivedMessage());
+        expect(storedKeys()).toEqual(['1', '2']);
+      },
+    );
+
+    it('carries a member whose name is no decimal integer over unchanged, outside the numbering', async () => {
+      const before =
+        '{"2":{"notification":{"title":"a","body":null}},"note":{"kept":[1,"x",null]},"1x":5}';
+      fake.preferences.entries.set(KEY, before);
+      await appendMessage(repository(), receivedMessage());
+      expect(storedKeys()).toEqual(['2', 'note', '1x', '3']);
+      expect(storedRecord('note')).toEqual({ kept: [1, 'x', null] });
+      expect(storedRecord('1x')).toBe(5);
+    });
+  });
+});
+
+describe('getObject', () => {
+  it('gives none, not an empty map, on an empty store', async () => {
+    await expect(repository().getObject('all', 'messages')).resolves.toBeNull();
+  });
+
+  it('keeps the member order of the stored text', async () => {
+    fake.preferences.entries.set(KEY, '{"10":1,"9":2,"b":3,"a":4}');
+    const map = await repository().getObject('all', 'messages');
+    expect([...(map?.keys() ?? [])]).toEqual(['10', '9', 'b', 'a']);
+  });
+
+  it('fails on a stored text that holds no object', async () => {
+    fake.preferences.entries.set(KEY, '[]');
+    await expect(repository().getObject('all', 'messages')).rejects.toThrow(TypeError);
+  });
+
+  it('saveObject writes the members in map order under scope/key', async () => {
+    await repository().saveObject(
+      'all',
+      'messages',
+      new Map<string, unknown>([
+        ['10', 1],
+        ['9', { b: 1, a: 2 }],
+      ]),
+    );
+    expect(fake.preferences.entries.get(KEY)).toBe('{"10":1,"9":{"b":1,"a":2}}');
+  });
+});
+
+describe('record and key helpers', () => {
+  it('stores no record for a message without a notification part', () => {
+    expect(messageRecord(receivedMessage({ notification: null }))).toBeNull();
+  });
+
+  it.each([
+    ['1', 1n],
+    ['10', 10n],
+    ['007', 7n],
+    ['-3', -3n],
+    ['99999999999999999999', 99999999999999999999n],
+    ['', null],
+    ['1.5', null],
+    ['1e3', null],
+    [' 1', null],
+    ['note', null],
+  ])('reads the member name %j as key number %s', (name, expected) => {
+    expect(keyNumber(name)).toBe(expected);
+  });
+
+  it('counts on exactly past a key beyond the safe integers', async () => {
+    fake.preferences.entries.set(KEY, storedWith(['9007199254740993']));
+    await appendMessage(repository(), receivedMessage());
+    expect(storedKeys()).toEqual(['9007199254740993', '9007199254740994']);
+  });
+});
