@@ -1,5 +1,5 @@
-/// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
+import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 
@@ -68,7 +68,7 @@ function iconLinks(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // Installable and fully offline: the worker precaches every file of the build (scripts, styles, fonts,
@@ -92,7 +92,13 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    // Mode "native" (npm run test:native, after "cap sync android") runs the native projects' checks only,
+    // including those of the synced project, which the other runs leave out.
+    include: mode === 'native' ? ['src/native/**/*.test.ts'] : ['src/**/*.test.{ts,tsx}'],
+    exclude:
+      mode === 'native'
+        ? configDefaults.exclude
+        : [...configDefaults.exclude, '**/*.synced.test.ts'],
     environment: 'node',
   },
-});
+}));
