@@ -1,5 +1,286 @@
-// Calculator screen of one tab of a segment page. The full screen lands in the next commits; this first
-// version only lets the segment pages import it.
+// The commodity calculator: the body of the "Futures" or "Options" tab of the commodity segment page. The
+// state object holds the MCX contract lists, the chosen contract, the input fields and the latest result;
+// the view draws them and calls the handlers.
+import { memo, useCallback, useId, useMemo } from 'react';
+import AccountBoxIcon from '@mui/icons-material/AccountBox';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import MenuItem from '@mui/material/MenuItem';
+import Select, { type SelectChangeEvent } from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import {
+  CalcModel,
+  ResultModel,
+  calcCommodityFutures,
+  calcCommodityOptions,
+  futuresContracts,
+  intText,
+  numberText,
+  optionsContracts,
+  readInput2,
+  readInput4,
+  validateDigit,
+  type CommoditiesModdel,
+} from '../calc';
+import { ScreenState, useScreenState } from '../utility/screenstate';
+import { TextFieldController } from '../utility/textfieldcontroller';
+import {
+  EqualColumns,
+  InputColumn,
+  OpenAccountButton,
+  ResultSheet,
+  ScreenColumn,
+  clearingChargeRow,
+  ellipsis,
+  figureRow,
+  h,
+  w,
+  type SheetRow,
+} from './calcwidgets';
+
+/** One entry of the contract list: the row it stands for and the text it shows. */
+export interface ContractItem {
+  readonly value: CommoditiesModdel;
+  readonly label: string;
+}
+
+function firstRow(rows: readonly CommoditiesModdel[]): CommoditiesModdel {
+  const [first] = rows;
+  if (!first) throw new Error('The contract table has no rows');
+  return first;
+}
+
+export class CommoditiesCalcDisplayPageState extends ScreenState {
+  readonly segment: string;
+  /** The strike input; on the options tab only. */
+  readonly strikePriceField: TextFieldController | undefined;
+  readonly buyPriceField = new TextFieldController();
+  readonly sellPriceField = new TextFieldController();
+  readonly quantityField = new TextFieldController();
+  readonly calcModel: CalcModel;
+  readonly futuresContracts: readonly CommoditiesModdel[] = futuresContracts();
+  readonly optionsContracts: readonly CommoditiesModdel[] = optionsContracts();
+  contractItems: readonly ContractItem[] = [];
+  selectedContract: CommoditiesModdel;
+
+  constructor(segment: string) {
+    super();
+    this.segment = segment;
+    const options = this.isOptions;
+    this.calcModel = options
+      ? new CalcModel(1.0, 2.0, 1.0, 400.0)
+      : new CalcModel(110.0, 112.0, 1.0, 0.0);
+    this.calcModel.result = new ResultModel();
+    this.strikePriceField = options
+      ? new TextFieldController(numberText(this.calcModel.strikePrice))
+      : undefined;
+    this.selectedContract = firstRow(options ? this.optionsContracts : this.futuresContracts);
+  }
+
+  private get isOptions(): boolean {
+    return this.segment === 'options';
+  }
+
+  override initState(): void {
+    const { buyPrice, sellPrice, quantiy } = this.calcModel;
+    this.buyPriceField.text = numberText(buyPrice);
+    this.sellPriceField.text = numberText(sellPrice);
+    this.quantityField.text = numberText(quantiy);
+    if (this.isOptions) {
+      this.contractItems = this.getDropDownMenuItemsOptions();
+      this.selectedContract = firstRow(this.optionsContracts);
+    } else {
+      this.contractItems = this.getDropDownMenuItems();
+      this.selectedContract = firstRow(this.futuresContracts);
+    }
+    const calculate = this.calculate;
+    this.buyPriceField.addListener(calculate);
+    this.sellPriceField.addListener(calculate);
+    this.quantityField.addListener(calculate);
+    this.strikePriceField?.addListener(calculate);
+    calculate();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.buyPriceField.dispose();
+    this.sellPriceField.dispose();
+    this.quantityField.dispose();
+    this.strikePriceField?.dispose();
+  }
+
+  /** The tab's formula. */
+  private get calculate(): () => void {
+    return this.isOptions ? this._calculateOptions : this._calculateFutures;
+  }
+
+  getDropDownMenuItems(): ContractItem[] {
+    return this.futuresContracts.map((row) => ({ value: row, label: row.key }));
+  }
+
+  getDropDownMenuItemsOptions(): ContractItem[] {
+    return this.optionsContracts.map((row) => ({ value: row, label: row.key }));
+  }
+
+  /** Futures: all or nothing on the buy, sell and quantity texts. */
+  readonly _calculateFutures = (): void => {
+    const texts = [this.buyPriceField.text, this.sellPriceField.text, this.quantityField.text];
+    if (!texts.every(validateDigit)) return;
+    const [buy, sell, quantity] = texts.map(readInput2) as [number, number, number];
+    const contract = this.selectedContract;
+    this.setState(() => {
+      this.calcModel.result = calcCommodityFutures(contract, buy, sell, quantity);
+    });
+  };
+
+  /**
+   * Options: all or nothing on the buy, sell, quantity and strike texts. The strike field takes any text,
+   * so a strike that reads as a number without being one ("NaN", "Infinity") stops the computation too.
+   */
+  readonly _calculateOptions = (): void => {
+    const strikeText = this.strikePriceField?.text ?? '';
+    const texts = [this.buyPriceField.text, this.sellPriceField.text, this.quantityField.text];
+    if (!texts.every(validateDigit) || !validateDigit(strikeText)) return;
+    const [buy, sell, quantity] = texts.map(readInput2) as [number, number, number];
+    const strike = readInput4(strikeText);
+    if (!Number.isFinite(strike)) return;
+    const contract = this.selectedContract;
+    this.setState(() => {
+      this.calcModel.result = calcCommodityOptions(contract, buy, sell, quantity, strike);
+    });
+  };
+
+  /** The user picked a contract: write its default prices (and strike) and recompute. */
+  readonly changedDropDownItem = (contract: CommoditiesModdel): void => {
+    this.setState(() => {
+      this.selectedContract = contract;
+      this.buyPriceField.text = intText(contract.bp);
+      this.sellPriceField.text = intText(contract.sp);
+      if (this.isOptions) {
+        if (this.strikePriceField) this.strikePriceField.text = numberText(contract.srp ?? 0);
+        this._calculateOptions();
+      } else {
+        this._calculateFutures();
+      }
+    });
+  };
+}
+
+const commodityRows: readonly SheetRow[] = [
+  figureRow('Turnover', 'turnOver'),
+  figureRow('Brokerage', 'brokerage'),
+  figureRow('Exchange txn charge', 'excTransCharge'),
+  clearingChargeRow,
+  figureRow('GST', 'gstTax'),
+  figureRow('CTT', 'cttTotal'),
+  figureRow('SEBI charges', 'sebiCharges'),
+  figureRow('Stamp duty', 'stampCharges'),
+  figureRow('Total tax and charges', 'totalTax'),
+  figureRow('Points to breakeven', 'breakeven'),
+];
+
+interface ContractListProps {
+  readonly items: readonly ContractItem[];
+  readonly selected: CommoditiesModdel;
+  readonly onChoose: (contract: CommoditiesModdel) => void;
+}
+
+/** "COMMODITY" and, in a card, the drop-down of the tab's contracts. */
+const ContractList = memo(function ContractList({ items, selected, onChoose }: ContractListProps) {
+  const captionId = useId();
+  const onChange = useCallback(
+    (event: SelectChangeEvent) => {
+      const item = items.find((entry) => entry.value.key === event.target.value);
+      if (item) onChoose(item.value);
+    },
+    [items, onChoose],
+  );
+  const entry = { fontWeight: 700, fontSize: w(28) };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', mb: `${h(30)}px` }}>
+      <Typography
+        id={captionId}
+        component="div"
+        sx={{ flex: '0 0 30%', fontWeight: 700, fontSize: w(36), ...ellipsis }}
+      >
+        COMMODITY
+      </Typography>
+      <Card variant="outlined" sx={{ flex: '0 0 70%', px: `${w(20)}px`, boxSizing: 'border-box' }}>
+        <Select
+          labelId={captionId}
+          value={selected.key}
+          onChange={onChange}
+          variant="standard"
+          disableUnderline
+          fullWidth
+          size="small"
+          sx={entry}
+        >
+          {items.map((item) => (
+            <MenuItem key={item.label} value={item.value.key} sx={entry}>
+              {item.label}
+            </MenuItem>
+          ))}
+        </Select>
+      </Card>
+    </Box>
+  );
+});
+
+/** One tab of the commodity segment page. */
 export function CommoditiesCalcDisplayPage({ segment }: { segment: string }) {
-  return <div data-segment={segment} />;
+  const state = useScreenState(() => new CommoditiesCalcDisplayPageState(segment));
+  const result = state.calcModel.result;
+  const results = useMemo(() => [result ?? new ResultModel()], [result]);
+  if (!state.mounted) return null;
+  return (
+    <ScreenColumn>
+      <ContractList
+        items={state.contractItems}
+        selected={state.selectedContract}
+        onChoose={state.changedDropDownItem}
+      />
+      <Box sx={{ mb: `${h(40)}px` }}>
+        <EqualColumns>
+          {state.strikePriceField && (
+            <InputColumn
+              caption="STRIKE"
+              controller={state.strikePriceField}
+              label="Enter Strike Price"
+              filtered={false}
+              inputMode="numeric"
+            />
+          )}
+          <InputColumn
+            caption="BUY"
+            controller={state.buyPriceField}
+            label="Enter Buy Price"
+            filtered
+            inputMode="decimal"
+          />
+          <InputColumn
+            caption="SELL"
+            controller={state.sellPriceField}
+            label="Enter Sell Price"
+            filtered
+            inputMode="decimal"
+          />
+          <InputColumn
+            caption="QTY"
+            controller={state.quantityField}
+            label="Enter Quantity"
+            filtered
+            inputMode="decimal"
+          />
+        </EqualColumns>
+      </Box>
+      <ResultSheet
+        rows={commodityRows}
+        results={results}
+        columnTitles={['Amount']}
+        labelShare={70}
+      />
+      <OpenAccountButton icon={<AccountBoxIcon />} />
+    </ScreenColumn>
+  );
 }
