@@ -119,7 +119,7 @@ export function createWebAds(identity: PlatformIdentity, options: WebAdsOptions 
   const switches = new FailureSwitches(
     options.failures !== undefined ? options.failures : queryFailures(),
   );
-  if (options.document === undefined && typeof window !== 'undefined') window.quorviaAds = switches;
+  if (typeof window !== 'undefined') window.quorviaAds = switches;
   const later = (fn: () => void) => setTimeout(fn, delay);
 
   return {
