@@ -96,6 +96,22 @@ describe('appendMessage', () => {
     expect(after.startsWith(before.slice(0, -1) + ',"4":')).toBe(true);
   });
 
+  it('adds to a stored text written with spaces and line breaks', async () => {
+    fake.preferences.entries.set(
+      KEY,
+      '{\n  "1" : { "notification" : { "title" : "spaced" } }\n}\n',
+    );
+    await appendMessage(repository(), receivedMessage());
+    expect(storedKeys()).toEqual(['1', '2']);
+    expect(storedRecord('1')).toEqual({ notification: { title: 'spaced' } });
+  });
+
+  it('starts at "1" on a stored empty map', async () => {
+    fake.preferences.entries.set(KEY, ' { } ');
+    await appendMessage(repository(), receivedMessage());
+    expect(storedKeys()).toEqual(['1']);
+  });
+
   it('stores a notification with a title and no body with a null body', async () => {
     await appendMessage(
       repository(),

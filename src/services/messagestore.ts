@@ -7,9 +7,10 @@
  * inbox waits for a pending append (both go through the entry's queue in the repository).
  *
  * The stored map only grows, so re-reading and re-encoding all of it for each append would cost more with
- * every message. The store therefore remembers the text it last wrote, with its largest key; when the stored
- * text is still exactly that text, the new member is added to the end of the text without decoding it.
- * Any other text (first append of a run, a text written elsewhere) is decoded and re-encoded in full.
+ * every message. New members are therefore added to the end of the stored text, which keeps every stored
+ * member exactly as it was written; and the store remembers the text it last wrote, with its largest key,
+ * so that while the stored text is still exactly that text it need not be read again. Any other text
+ * (first append of a run, a text written elsewhere) is read once to check it and find its largest key.
  *
  * A stored text that cannot be read is not left in the way of every later message: it is kept under a
  * backup key beside the map and a new map is started. Member names that are not decimal integers are
@@ -17,7 +18,7 @@
  */
 import type { PreferencesStore, ReceivedMessage } from '../platform';
 import { debugLog } from '../utility/log';
-import { decodeJsonObject, encodeJson, type JsonMap } from './orderedjson';
+import { encodeJson, memberNamesOfObject } from './orderedjson';
 import type { LocalKeyValuePersistence, StoreEntry } from './repository';
 
 export const MESSAGES_SCOPE = 'all';
@@ -101,10 +102,13 @@ function withMember(map: WrittenMap, recordText: string): { map: WrittenMap; key
 
 const EMPTY: WrittenMap = { text: '{}', largestKey: 0n, members: 0 };
 
-/** Takes a decoded stored map in, as the base the new member is added to. */
-function baseOf(stored: JsonMap): WrittenMap {
+/**
+ * Takes a stored map in, as the base the new member is added to. Its text is kept as it is, so the stored
+ * members stay exactly as they were written.
+ */
+function baseOf(names: readonly string[], text: string): WrittenMap {
   let largestKey = 0n;
-  for (const name of stored.keys()) {
+  for (const name of names) {
     const number = keyNumber(name);
     if (number === null) {
       debugLog(`Stored member "${name}" has no number; it is kept and left out of the numbering.`);
@@ -112,8 +116,8 @@ function baseOf(stored: JsonMap): WrittenMap {
       largestKey = number;
     }
   }
-  debugLog(`Stored messages: ${stored.size} members, largest key ${largestKey}.`);
-  return { text: encodeJson(stored), largestKey, members: stored.size };
+  debugLog(`Stored messages: ${names.length} members, largest key ${largestKey}.`);
+  return names.length === 0 ? EMPTY : { text: text.trimEnd(), largestKey, members: names.length };
 }
 
 /** Keeps a stored text that cannot be read under a key of its own, so a new map can start. */
@@ -137,13 +141,13 @@ async function appendRecord(entry: StoreEntry, recordText: string): Promise<void
   } else if (last !== undefined && last.text === stored) {
     base = last;
   } else {
-    let decoded: JsonMap | null = null;
+    let names: string[] | null = null;
     try {
-      decoded = decodeJsonObject(stored);
+      names = memberNamesOfObject(stored);
     } catch (error) {
       await setAside(entry, stored, error);
     }
-    base = decoded ? baseOf(decoded) : EMPTY;
+    base = names ? baseOf(names, stored) : EMPTY;
   }
   const { map, key } = withMember(base, recordText);
   debugLog(`Storing the message under "${key}" (largest key was ${base.largestKey}):`, recordText);

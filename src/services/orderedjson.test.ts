@@ -62,4 +62,66 @@ describe('ordered JSON', () => {
       { numRuns: 300 },
     );
   });
+
+  const indexName = fc.oneof(
+    fc.nat({ max: 30 }).map(String),
+    fc.constantFrom('4294967294', '4294967295', '01', '-1'),
+  );
+  const orderedObject = fc.letrec<{ value: JsonValue }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.string(),
+      fc.integer(),
+      fc
+        .uniqueArray(fc.tuple(fc.oneof(indexName, fc.string()), tie('value')), {
+          maxLength: 5,
+          selector: ([name]) => name,
+        })
+        .map((members) => new Map(members)),
+    ),
+  })).value;
+
+  it('reads objects in the order of the text, index-like names in any order and place', () => {
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(fc.tuple(fc.oneof(indexName, fc.string()), orderedObject), {
+          maxLength: 8,
+          selector: ([name]) => name,
+        }),
+        (members) => {
+          const text = encodeJson(new Map(members));
+          expect(encodeJson(decodeJsonObject(text))).toBe(text);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads a message map keyed in ascending order, with any record contents, in order', () => {
+    fc.assert(
+      fc.property(
+        fc.array(orderedObject, { maxLength: 12 }),
+        fc.nat({ max: 5 }),
+        (records, gap) => {
+          const text = encodeJson(
+            new Map(records.map((record, i) => [String(i * gap + 1), record])),
+          );
+          expect(encodeJson(decodeJsonObject(text))).toBe(text);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('is not misled by names hidden behind escapes or inside texts', () => {
+    for (const text of [
+      '{"\\u0032":1,"1":2}',
+      '{"2":1,"\\u0031":2}',
+      '{"1":"\\"3\\":","0":1}',
+      '{"b":{"\\"7":1},"1":0}',
+      ' {"3":1,"2":2} ',
+    ]) {
+      expect(encodeJson(decodeJsonObject(text))).toBe(encodeJson(decodeJson(text)));
+    }
+  });
 });

@@ -48,8 +48,59 @@ export function decodeJson(text: string): JsonValue {
   return fromNode(tree);
 }
 
+/** A name that JavaScript objects move to the front, in numeric order (an array index). */
+const INDEX_NAME = /^(?:0|[1-9][0-9]{0,9})$/;
+const LARGEST_INDEX = 4294967294;
+/** Every member name of the form above, wherever it stands in the text. */
+const INDEX_MEMBER = /"(0|[1-9][0-9]{0,9})"\s*:/g;
+/** An escaped digit could hide such a name from the search above. */
+const ESCAPED_DIGIT = /\\u003[0-9]/i;
+
+function isIndexName(name: string): boolean {
+  return INDEX_NAME.test(name) && Number(name) <= LARGEST_INDEX;
+}
+
+function toOrderedValue(value: unknown): JsonValue {
+  if (Array.isArray(value)) return value.map(toOrderedValue);
+  if (typeof value === 'object' && value !== null) {
+    const map: JsonMap = new Map();
+    for (const [name, inner] of Object.entries(value)) map.set(name, toOrderedValue(inner));
+    return map;
+  }
+  return value as JsonValue;
+}
+
+/**
+ * The platform's own JSON reader is many times faster, and its objects keep the order of the text as long
+ * as no object has index-like member names in another order. That holds when the only such names in the
+ * whole text are the top-level members, written in ascending order, as the message map writes them: then
+ * its result is taken. Otherwise (null) the order-keeping reader decides.
+ */
+function quickDecodeObject(text: string): JsonMap | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  if (ESCAPED_DIGIT.test(text)) return null;
+  const names = Object.keys(value);
+  let matched = 0;
+  for (const match of text.matchAll(INDEX_MEMBER)) {
+    const name = match[1] ?? '';
+    if (!isIndexName(name)) continue;
+    if (names[matched] !== name) return null;
+    matched++;
+  }
+  if (matched !== names.length) return null;
+  return toOrderedValue(value) as JsonMap;
+}
+
 /** Decodes a JSON text whose top-level value must be an object. */
 export function decodeJsonObject(text: string): JsonMap {
+  const quick = quickDecodeObject(text);
+  if (quick) return quick;
   const value = decodeJson(text);
   if (!(value instanceof Map)) throw new TypeError('The JSON text holds no object');
   return value;
@@ -87,4 +138,16 @@ export function encodeJson(value: unknown): string {
     ([name, inner]) => `${JSON.stringify(name)}:${encodeJson(inner)}`,
   );
   return `{${parts.join(',')}}`;
+}
+
+/**
+ * The member names of a JSON text whose top-level value must be an object, in no particular order. Cheaper
+ * than decoding it into maps, for callers that only need the names.
+ */
+export function memberNamesOfObject(text: string): string[] {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('The JSON text holds no object');
+  }
+  return Object.keys(value);
 }
