@@ -12,17 +12,30 @@ import { boolText, type PreferencesStore } from './preferences';
 export const WEB_PREFERENCES_DATABASE = 'quorvia';
 export const WEB_PREFERENCES_STORE = 'preferences';
 
+/**
+ * Opens the database with the object store in it. A database that exists without the store (left by an
+ * older or foreign version) is upgraded by one version to add it.
+ */
+function openDatabase(dbName: string, storeName: string, version?: number): Promise<IDBDatabase> {
+  const request = indexedDB.open(dbName, version);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(storeName))
+      request.result.createObjectStore(storeName);
+  };
+  return promisifyRequest(request).then((db) => {
+    if (db.objectStoreNames.contains(storeName)) return db;
+    const next = db.version + 1;
+    db.close();
+    return openDatabase(dbName, storeName, next);
+  });
+}
+
 /** An idb-keyval store that opens its database on first use and reopens it after a failure or a close. */
 function createDurableStore(dbName: string, storeName: string): UseStore {
   let database: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     if (database) return database;
-    const request = indexedDB.open(dbName);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(storeName))
-        request.result.createObjectStore(storeName);
-    };
-    const opened = promisifyRequest(request).then((db) => {
+    const opened = openDatabase(dbName, storeName).then((db) => {
       // Another tab upgrading or deleting the database: let it, and open again on the next call.
       db.onversionchange = () => {
         db.close();

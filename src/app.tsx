@@ -1,0 +1,116 @@
+/**
+ * The root of the app, `MyApp`: its title, the theme in force and the table of named routes. It follows
+ * the theme notifier, so a theme change redraws every screen at once while the routes and each screen's
+ * state stay as they are.
+ */
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import {
+  createBrowserRouter,
+  Navigate,
+  Route,
+  RouterProvider,
+  Routes,
+  type Location,
+} from 'react-router';
+import { MyHomePage } from './forms/home';
+import { HOME_ROUTE, SplashScreenPage } from './forms/splashscreen';
+import { useNotifier } from './utility/screenstate';
+import { ScreenStack } from './utility/screenstack';
+import { darkTheme } from './utility/themedata';
+import { ThemeNotifierContext, type ThemeNotifier } from './utility/themenotifier';
+
+export const APP_TITLE = 'Quorvia Calculator';
+
+// Pages that are not needed for the first screen load on demand.
+const MessgaePage = lazy(() =>
+  import('./forms/message_list').then((module) => ({ default: module.MessgaePage })),
+);
+const MessageView = lazy(() =>
+  import('./forms/message').then((module) => ({ default: module.MessageView })),
+);
+const AdsPage = lazy(() => import('./forms/ads').then((module) => ({ default: module.AdsPage })));
+
+/** While a page loads on demand: the empty page background, for the moment it takes. */
+function PageLoading() {
+  return <Box sx={{ height: '100dvh', bgcolor: 'background.default' }} />;
+}
+
+function onDemand(page: ReactNode) {
+  return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
+}
+
+/** The named routes. Each opening of a route builds a new screen. */
+function screenOf(location: Location) {
+  return (
+    <Routes location={location}>
+      <Route path="/" element={<SplashScreenPage />} />
+      <Route path={HOME_ROUTE} element={<MyHomePage />} />
+      <Route path="/main" element={<MyHomePage />} />
+      <Route path="/messagelist" element={onDemand(<MessgaePage />)} />
+      <Route path="/message" element={onDemand(<MessageView />)} />
+      <Route path="/ads" element={onDemand(<AdsPage />)} />
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}
+
+/** A route error is reported through the root's error hook (see main.tsx); nothing is drawn meanwhile. */
+function RouteFailure() {
+  return null;
+}
+
+export function createAppRouter() {
+  return createBrowserRouter(
+    [{ path: '*', element: <ScreenStack render={screenOf} />, errorElement: <RouteFailure /> }],
+    { basename: import.meta.env.BASE_URL.replace(/\/$/, '') || undefined },
+  );
+}
+
+const pageStyles = (
+  <GlobalStyles
+    styles={{
+      'html, body, #root': { height: '100%' },
+      body: { overscrollBehavior: 'none' },
+      '.quorvia-screen': { height: '100%' },
+      '.quorvia-screen-entering': {
+        animation: 'quorvia-page-in 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+      },
+      '@keyframes quorvia-page-in': {
+        from: { opacity: 0, transform: 'translateY(12%)' },
+        to: { opacity: 1, transform: 'none' },
+      },
+      '@media (prefers-reduced-motion: reduce)': {
+        '.quorvia-screen-entering': { animation: 'none' },
+      },
+    }}
+  />
+);
+
+export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
+  useNotifier(notifier);
+  const [router] = useState(createAppRouter);
+  const theme = notifier.getTheme();
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  useEffect(() => {
+    // The browser's own bars follow the title bar's colour.
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme === darkTheme ? '#000000' : '#2196F3');
+    document.documentElement.dataset.theme = theme === darkTheme ? 'dark' : 'light';
+  }, [theme]);
+  return (
+    <ThemeNotifierContext.Provider value={notifier}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline enableColorScheme />
+        {pageStyles}
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </ThemeNotifierContext.Provider>
+  );
+}

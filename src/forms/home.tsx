@@ -1,0 +1,224 @@
+/**
+ * The home screen: one of the three segment pages, chosen with the bottom navigation, the banner strip
+ * below it, and the exit question on the back button. Its state also carries the push wiring (launch
+ * message, foreground and opened messages), the interstitial ad shown before the exit question, and the
+ * message store access.
+ */
+import { createElement, useEffect, useRef, type ComponentType } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import EqualizerIcon from '@mui/icons-material/Equalizer';
+import EuroSymbolIcon from '@mui/icons-material/EuroSymbol';
+import EvStationIcon from '@mui/icons-material/EvStation';
+import { useNavigate } from 'react-router';
+import { config } from '../config';
+import { platform, type BannerAd, type InterstitialAd, type ReceivedMessage } from '../platform';
+import {
+  createAnchoredBanner,
+  createInterstitialAd,
+  type BannerHost,
+  type InterstitialHost,
+} from '../services/adplacements';
+import {
+  listenForMessages,
+  subscribeToMainTopic,
+  type MessagingHost,
+} from '../services/homemessaging';
+import { appendMessage } from '../services/messagestore';
+import { LocalKeyValuePersistence } from '../services/repository';
+import { ScreenUtil } from '../utility/responsive';
+import { ScreenState, useScreenState } from '../utility/screenstate';
+import { useScreenSize } from '../utility/screensize';
+import { useBackGuard } from './backguard';
+import { BannerAdView } from './banneradview';
+import { CommoditiesPage } from './commodities';
+import { CurrencyPage } from './currency';
+import { EquitiesPage } from './equities';
+import { ExitQuestionDialog, useExitQuestion, type ExitAnswer } from './exitquestion';
+
+/** The amber of the selected navigation item. */
+export const SELECTED_ITEM_COLOUR = '#FF8F00';
+/** The background of the banner strip once a banner has loaded. */
+export const BANNER_BACKGROUND = '#4CAF50';
+
+/** What the home screen's state needs from its view: navigation and the exit question. */
+export interface HomeScreenLinks {
+  openMessageList(): void;
+  askExit(): Promise<ExitAnswer>;
+}
+
+export const navigationItems = [
+  { label: 'Equities - F&O', icon: EqualizerIcon },
+  { label: 'Currency', icon: EuroSymbolIcon },
+  { label: 'Commodities', icon: EvStationIcon },
+] as const;
+
+export class _MyHomePageState
+  extends ScreenState
+  implements MessagingHost, InterstitialHost, BannerHost
+{
+  selectedIndex = 0;
+  /** The segment pages, in the order of the navigation items; the one shown is built afresh when chosen. */
+  readonly pages: readonly ComponentType[] = [EquitiesPage, CurrencyPage, CommoditiesPage];
+  bannerRequested = false;
+  anchoredBanner: BannerAd | null = null;
+  interstitialAd: InterstitialAd | null = null;
+  failedInterstitialLoads = 0;
+  readonly repository = new LocalKeyValuePersistence();
+  private cancelMessages: (() => void) | null = null;
+
+  constructor(private readonly links: HomeScreenLinks) {
+    super();
+  }
+
+  override initState(): void {
+    this.cancelMessages = listenForMessages(this);
+    if (platform().process.identity === 'android') {
+      this._createInterstitialAd(config.myInterAdUnitId);
+      void this.onActionSelected();
+    }
+  }
+
+  /** The part of the first build that asks for the banner, once per home screen. */
+  requestBanner(screenWidth: number): void {
+    if (this.bannerRequested) return;
+    this.bannerRequested = true;
+    void this._createAnchoredBanner(screenWidth, config.pannerAdUnitIdEq);
+  }
+
+  _onItemTapped(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.pages.length) return;
+    this.setState(() => {
+      this.selectedIndex = index;
+    });
+  }
+
+  /**
+   * The back-button guard: shows the loaded interstitial, if any, then asks the exit question. "No"
+   * (false) keeps the screen and, on Android, loads a new interstitial; "Yes" (true) has ended the app;
+   * closing the dialog otherwise gives no answer.
+   */
+  async _onWillPop(): Promise<ExitAnswer> {
+    this.interstitialAd?.show();
+    const answer = await this.links.askExit();
+    if (answer === false && this.mounted && platform().process.identity === 'android') {
+      this._createInterstitialAd(config.myInterAdUnitId);
+    }
+    return answer;
+  }
+
+  messageStore(message: ReceivedMessage): void {
+    void appendMessage(this.repository, message);
+  }
+
+  openMessageList(): void {
+    this.links.openMessageList();
+  }
+
+  /** Subscribes this installation to the topic "all_main". */
+  onActionSelected(): Promise<void> {
+    return subscribeToMainTopic();
+  }
+
+  _createInterstitialAd(adUnitId: string): void {
+    createInterstitialAd(this, adUnitId);
+  }
+
+  _createAnchoredBanner(screenWidth: number, adUnitId: string): Promise<void> {
+    return createAnchoredBanner(this, screenWidth, adUnitId);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.cancelMessages?.();
+    this.cancelMessages = null;
+    this.anchoredBanner?.dispose();
+    this.anchoredBanner = null;
+    this.interstitialAd?.dispose();
+    this.interstitialAd = null;
+    super.dispose();
+  }
+}
+
+export function MyHomePage() {
+  const navigate = useNavigate();
+  const question = useExitQuestion();
+  const questionRef = useRef(question);
+  useEffect(() => {
+    questionRef.current = question;
+  }, [question]);
+  const state = useScreenState(
+    () =>
+      new _MyHomePageState({
+        openMessageList: () => void navigate('/messagelist'),
+        askExit: () => questionRef.current.ask(),
+      }),
+  );
+  useBackGuard(() => state._onWillPop());
+  const size = useScreenSize();
+  // Every build reads the screen size first, so that everything below scales against it.
+  ScreenUtil.init(size);
+  useEffect(() => {
+    state.requestBanner(ScreenUtil.screenWidth);
+  }, [state]);
+
+  const page = state.pages[state.selectedIndex] ?? EquitiesPage;
+  const banner = state.anchoredBanner;
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Box
+        component="main"
+        sx={{ flex: '90 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {createElement(page)}
+      </Box>
+      <Box
+        role="complementary"
+        aria-label="Advertisement"
+        data-testid="banner-strip"
+        sx={{
+          flex: '10 1 0',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {banner && (
+          <Box sx={{ bgcolor: BANNER_BACKGROUND, width: 'fit-content', mx: 'auto', flex: 'none' }}>
+            <BannerAdView ad={banner} />
+          </Box>
+        )}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        aria-label="Segments"
+        showLabels
+        value={state.selectedIndex}
+        onChange={(_event, index: number) => state._onItemTapped(index)}
+        sx={{ flex: 'none', borderTop: 1, borderColor: 'divider' }}
+      >
+        {navigationItems.map((item, index) => (
+          <BottomNavigationAction
+            key={item.label}
+            label={item.label}
+            value={index}
+            icon={<item.icon />}
+            aria-current={index === state.selectedIndex ? 'page' : undefined}
+            sx={{ '&.Mui-selected': { color: SELECTED_ITEM_COLOUR } }}
+          />
+        ))}
+      </BottomNavigation>
+      <ExitQuestionDialog question={question} />
+    </Box>
+  );
+}
