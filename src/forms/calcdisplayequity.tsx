@@ -1,7 +1,7 @@
 // The equity calculator: the body of one tab of the equity segment page ("intraday", "delivery", "futures"
 // or "options"). The state object holds the four input fields, the exchange, the ratio mode and the latest
 // two results; the view draws them and calls the handlers.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useId, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
@@ -306,10 +306,20 @@ interface RatioPanelProps {
   readonly onChanged: (start: number, end: number) => void;
 }
 
+/** A bold title over its figure; a group named by the title, so the figure is read with it. */
 function RatioFigure({ title, value }: { readonly title: string; readonly value: string }) {
+  const titleId = useId();
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
-      <Typography component="div" sx={{ fontWeight: 700, fontSize: w(40), ...ellipsis }}>
+    <Box
+      role="group"
+      aria-labelledby={titleId}
+      sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}
+    >
+      <Typography
+        id={titleId}
+        component="div"
+        sx={{ fontWeight: 700, fontSize: w(40), ...ellipsis }}
+      >
         {title}
       </Typography>
       <Typography component="div" sx={{ fontSize: w(40), ...ellipsis }}>

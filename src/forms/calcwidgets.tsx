@@ -2,7 +2,6 @@
 // field bound to a TextFieldController), the exchange radio buttons, the charge sheet and the "Open A/C"
 // button. Each piece is memoised and subscribes only to what it shows, so a keystroke redraws the field
 // that changed and the sheet that the recomputation replaced, nothing else.
-import '@fontsource/poppins/400.css';
 import {
   memo,
   useCallback,
@@ -324,13 +323,11 @@ export const OpenAccountButton = memo(function OpenAccountButton({
   );
 });
 
-/** The vertical scroll area that fills a tab. */
+/** The column of a calculator; the tab body that holds it scrolls it. */
 export function ScreenColumn({ children }: { readonly children: ReactNode }) {
   return (
     <Box
       sx={{
-        height: '100%',
-        overflowY: 'auto',
         px: `${w(30)}px`,
         pt: `${h(20)}px`,
         pb: `${h(40)}px`,
