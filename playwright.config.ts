@@ -5,6 +5,8 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.mjs';
 const port = Number(process.env.E2E_PORT ?? 4310);
 const executablePath = (findChromium as () => string | null)() ?? undefined;
 
+// Each run has servers (and a build) of its own, on its own ports, so Vite's one-process-per-project lock
+// is bypassed: several runs may go at once.
 // The installed web app (service worker, manifest) exists only in a production build, so its tests run
 // against `vite preview` of a build of their own, on a second port.
 const installedPort = Number(process.env.E2E_PREVIEW_PORT ?? port + 100);
@@ -36,15 +38,15 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite --port ${port} --strictPort`,
+      command: `npx vite --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command:
-        `npx vite build --outDir ${installedBuildDir} --emptyOutDir --logLevel warn && ` +
-        `npx vite preview --outDir ${installedBuildDir} --port ${installedPort} --strictPort`,
+        `npx vite build --outDir ${installedBuildDir} --emptyOutDir --logLevel warn --bypass-lock && ` +
+        `npx vite preview --outDir ${installedBuildDir} --port ${installedPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${installedPort}`,
       reuseExistingServer: false,
       timeout: 120_000,
