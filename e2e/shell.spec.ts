@@ -13,6 +13,13 @@ function navItem(page: Page, label: string) {
   return page.getByRole('navigation', { name: 'Segments' }).getByRole('button', { name: label });
 }
 
+/** The exit status that the browser's process stand-in recorded, if the app has ended. */
+function exitStatus(page: Page) {
+  return page.evaluate(
+    () => (window as unknown as { __quorviaExitStatus?: number }).__quorviaExitStatus,
+  );
+}
+
 function exitQuestion(page: Page) {
   return page.getByRole('dialog', { name: 'Are you sure?' });
 }
@@ -249,7 +256,7 @@ test('a browser without a share sheet logs the failure and the page stays', asyn
   await page.getByRole('button', { name: 'Share' }).click();
   await expect.poll(() => lines.some((line) => line.startsWith('Sharing failed:'))).toBe(true);
   await expect(page.getByRole('heading', { name: 'Currency' })).toBeVisible();
-  expect(await page.evaluate(() => window.__quorviaExitStatus)).toBeUndefined();
+  expect(await exitStatus(page)).toBeUndefined();
 });
 
 test('back then "No" keeps the home screen; back then "Yes" closes the app with status 0', async ({
@@ -274,7 +281,7 @@ test('back then "No" keeps the home screen; back then "Yes" closes the app with 
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('heading', { name: 'The app has closed' })).toBeVisible();
   await expect(page.getByText('Exit status 0')).toBeVisible();
-  expect(await page.evaluate(() => window.__quorviaExitStatus)).toBe(0);
+  expect(await exitStatus(page)).toBe(0);
   await expect(page.locator('html')).toHaveAttribute('data-exit-status', '0');
 });
 
@@ -309,7 +316,7 @@ test('an error that escapes after start-up ends the app with status 1', async ({
     }, 0);
   });
   await expect(page.getByRole('heading', { name: 'The app has closed' })).toBeVisible();
-  expect(await page.evaluate(() => window.__quorviaExitStatus)).toBe(1);
+  expect(await exitStatus(page)).toBe(1);
   expect(errors.some((line) => line.includes('escaped on purpose'))).toBe(true);
 });
 

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, type Platform } from '../platform';
+import { installFakePlatform, settle } from '../shelltestsupport';
+import { darkTheme, lightTheme, themeFor } from './themedata';
+import { onThemeChanged, ThemeNotifier } from './themenotifier';
+
+afterEach(() => {
+  installPlatform(null);
+  vi.restoreAllMocks();
+});
+
+function storeRecording(
+  events: string[],
+  notifier: ThemeNotifier,
+  fail = false,
+): Platform['preferences'] {
+  return {
+    setBool: (key: string, value: boolean) => {
+      events.push(
+        `store ${key}=${value} while ${notifier.getTheme() === darkTheme ? 'dark' : 'light'}`,
+      );
+      return fail ? Promise.reject(new Error('disk full')) : Promise.resolve();
+    },
+  } as Platform['preferences'];
+}
+
+describe('ThemeNotifier', () => {
+  it('notifies on every setTheme, also with the theme already in force', () => {
+    const notifier = new ThemeNotifier(darkTheme);
+    const seen: unknown[] = [];
+    notifier.addListener(() => seen.push(notifier.getTheme()));
+    void notifier.setTheme(darkTheme);
+    void notifier.setTheme(lightTheme);
+    void notifier.setTheme(lightTheme);
+    expect(seen).toEqual([darkTheme, lightTheme, lightTheme]);
+  });
+});
+
+describe('the two themes', () => {
+  it('are single objects, picked by the flag', () => {
+    expect(themeFor(true)).toBe(darkTheme);
+    expect(themeFor(false)).toBe(lightTheme);
+    expect(darkTheme).not.toBe(lightTheme);
+  });
+
+  it.each([
+    [
+      'light',
+      lightTheme,
+      'light',
+      '#2196F3',
+      '#E5E5E5',
+      '#000000',
+      '#FFFFFF',
+      'rgba(255, 255, 255, 0.54)',
+    ],
+    ['dark', darkTheme, 'dark', '#000000', '#212121', '#FFFFFF', '#000000', 'rgba(0, 0, 0, 0.12)'],
+  ])(
+    'the %s theme holds its colours',
+    (_name, theme, mode, primary, background, accent, accentIcon, divider) => {
+      expect(theme.palette.mode).toBe(mode);
+      expect(theme.palette.primary.main).toBe(primary);
+      expect(theme.palette.background.default).toBe(background);
+      expect(theme.palette.secondary.main).toBe(accent);
+      expect(theme.palette.secondary.contrastText).toBe(accentIcon);
+      expect(theme.palette.divider).toBe(divider);
+      expect(theme.palette.grey[500]).toBe('#9e9e9e');
+    },
+  );
+});
+
+describe('onThemeChanged', () => {
+  it.each([
+    [true, lightTheme, darkTheme],
+    [false, darkTheme, lightTheme],
+  ])('with %s puts the theme in force first, then stores the flag', async (value, from, to) => {
+    const notifier = new ThemeNotifier(from);
+    const events: string[] = [];
+    notifier.addListener(() =>
+      events.push(`notified ${notifier.getTheme() === darkTheme ? 'dark' : 'light'}`),
+    );
+    installFakePlatform({ preferences: storeRecording(events, notifier) });
+    await onThemeChanged(value, notifier);
+    const name = to === darkTheme ? 'dark' : 'light';
+    expect(events).toEqual([`notified ${name}`, `store darkMode=${value} while ${name}`]);
+    expect(notifier.getTheme()).toBe(to);
+  });
+
+  it('still changes the theme for the run when the write fails', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const notifier = new ThemeNotifier(darkTheme);
+    installFakePlatform({ preferences: storeRecording([], notifier, true) });
+    await expect(onThemeChanged(false, notifier)).resolves.toBeUndefined();
+    await settle();
+    expect(notifier.getTheme()).toBe(lightTheme);
+    expect(log).toHaveBeenCalledWith('Could not store the theme: Error: disk full');
+  });
+
+  it('still changes the theme when the store cannot be obtained', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    installPlatform(null);
+    const notifier = new ThemeNotifier(lightTheme);
+    await expect(onThemeChanged(true, notifier)).resolves.toBeUndefined();
+    expect(notifier.getTheme()).toBe(darkTheme);
+  });
+});
