@@ -90,7 +90,13 @@ export function SegmentPage({
   const tab = tabs[selected] ?? tabs[0];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" color="primary" enableColorOnDark elevation={4}>
+      <AppBar
+        position="static"
+        color="primary"
+        enableColorOnDark
+        elevation={4}
+        sx={{ backgroundImage: 'none' }}
+      >
         <Toolbar sx={{ gap: 1 }}>
           <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, minWidth: 0 }}>
             {title}
