@@ -27,6 +27,7 @@ import { onThemeChanged, useThemeNotifier, type ThemeNotifier } from '../utility
 import { AdsDisplayPage, type BrokerKey } from './adsdisplaypage';
 import { useBackGuard } from './backguard';
 import { ExitQuestion, ExitQuestionDialog, type ExitAnswer } from './exitquestion';
+import { HOME_ROUTE } from './splashscreen';
 import { ThemeToggle } from './themetoggle';
 
 /** The tabs of the page, in order; the first is selected when the page opens. */
@@ -35,9 +36,6 @@ export const adsTabs: readonly { label: string; brokerKey: BrokerKey }[] = [
   { label: 'Marlo Teal', brokerKey: 'marloteal' },
   { label: 'Quorvia', brokerKey: 'quorvia' },
 ];
-
-/** The route of the home screen that the home button opens. */
-export const HOME_ROUTE = '/main';
 
 function onAndroid(): boolean {
   return platform().process.identity === 'android';
@@ -168,7 +166,8 @@ export function AdsPage() {
             <IconButton
               aria-label="Home"
               color="inherit"
-              onClick={() => navigate(HOME_ROUTE, { replace: true })}
+              // A new home screen takes this page's place.
+              onClick={() => void navigate(HOME_ROUTE, { replace: true })}
               sx={{ width: 56, height: 56, flex: 'none' }}
             >
               <HomeIcon sx={{ fontSize: 40 }} />

@@ -242,11 +242,8 @@ class WebBanner implements BannerAd {
   }
 }
 
-/** Layer above everything the app draws, its dialogs included: a full-screen ad covers them. */
-const OVERLAY_Z_INDEX = '2147483000';
-
 class WebInterstitial implements InterstitialAd {
-  private overlay: HTMLElement | null = null;
+  private overlay: HTMLDialogElement | null = null;
   private disposed = false;
   /** Like a real full-screen ad, this one can be shown once. */
   private shown = false;
@@ -265,15 +262,21 @@ class WebInterstitial implements InterstitialAd {
     }
     this.shown = true;
     const page = this.page;
-    const overlay = page.createElement('div');
+    // A modal dialog of the page's top layer: above everything the app draws, its own dialogs included,
+    // which open behind the ad, and the only part of the page that takes input while it is up.
+    const overlay = page.createElement('dialog');
     overlay.dataset.testAd = 'interstitial';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Test interstitial ad');
     Object.assign(overlay.style, {
       position: 'fixed',
       inset: '0',
-      zIndex: OVERLAY_Z_INDEX,
+      width: '100%',
+      height: '100%',
+      maxWidth: 'none',
+      maxHeight: 'none',
+      margin: '0',
+      border: '0',
+      boxSizing: 'border-box',
       background: 'linear-gradient(160deg, #0d47a1, #1b5e20)',
       color: '#fff',
       display: 'flex',
@@ -314,18 +317,22 @@ class WebInterstitial implements InterstitialAd {
 
     overlay.append(close, badge, title, note);
 
-    // The app's dialogs trap the keyboard; while the ad covers them, Escape closes the ad and nothing else.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      this.hide();
-    };
     close.addEventListener('click', () => this.hide());
-    page.addEventListener('keydown', onKey, true);
-    this.removeKeyHandler = () => page.removeEventListener('keydown', onKey, true);
+    // Escape (the back button of a desktop) closes the ad, as back does on the phone.
+    overlay.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      this.hide();
+    });
+    // A dialog the app opens behind the ad hides the rest of the page from assistive technology; the ad
+    // stays on top, so it stays readable.
+    const keepReadable = new MutationObserver(() => {
+      if (overlay.hasAttribute('aria-hidden')) overlay.removeAttribute('aria-hidden');
+    });
+    keepReadable.observe(overlay, { attributes: true, attributeFilter: ['aria-hidden'] });
+    this.stopObserving = () => keepReadable.disconnect();
 
     page.body.append(overlay);
+    overlay.showModal();
     this.overlay = overlay;
     close.focus();
   }
@@ -335,11 +342,12 @@ class WebInterstitial implements InterstitialAd {
     this.hide();
   }
 
-  private removeKeyHandler: () => void = () => {};
+  private stopObserving: () => void = () => {};
 
   private hide(): void {
-    this.removeKeyHandler();
-    this.removeKeyHandler = () => {};
+    this.stopObserving();
+    this.stopObserving = () => {};
+    this.overlay?.close();
     this.overlay?.remove();
     this.overlay = null;
   }
