@@ -344,3 +344,37 @@ test('the theme switch of the advertisement page switches the theme and is remem
   await page.getByRole('switch', { name: 'Theme' }).click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
 });
+
+test('a sideways swipe over the promotion page changes the tab', async ({ page }) => {
+  await start(page);
+  await openAdsPage(page);
+  const panel = promotion(page);
+  const box = (await panel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const swipe = async (fromX: number, toX: number) => {
+    await panel.dispatchEvent('pointerdown', {
+      pointerType: 'touch',
+      pointerId: 7,
+      clientX: fromX,
+      clientY: y,
+    });
+    await panel.dispatchEvent('pointerup', {
+      pointerType: 'touch',
+      pointerId: 7,
+      clientX: toX,
+      clientY: y + 5,
+    });
+  };
+
+  await swipe(box.x + box.width * 0.8, box.x + box.width * 0.2);
+  await expect(brokerTab(page, 'Marlo Teal')).toHaveAttribute('aria-selected', 'true');
+  await expect(panel.getByRole('button', { name: 'Click Here' })).toBeVisible();
+  await swipe(box.x + box.width * 0.8, box.x + box.width * 0.2);
+  await expect(brokerTab(page, 'Quorvia')).toHaveAttribute('aria-selected', 'true');
+  await swipe(box.x + box.width * 0.2, box.x + box.width * 0.8);
+  await swipe(box.x + box.width * 0.2, box.x + box.width * 0.8);
+  await expect(brokerTab(page, 'Tarn Ridge')).toHaveAttribute('aria-selected', 'true');
+  // A short movement is no swipe.
+  await swipe(box.x + box.width * 0.5, box.x + box.width * 0.45);
+  await expect(brokerTab(page, 'Tarn Ridge')).toHaveAttribute('aria-selected', 'true');
+});
