@@ -304,6 +304,15 @@ export const ResultSheet = memo(function ResultSheet({
   );
 });
 
+/**
+ * The darker shade of the theme's primary colour: white on the light theme's blue itself is too faint to
+ * read comfortably (about 3:1).
+ */
+const openAccountColours = {
+  bgcolor: 'primary.dark',
+  '&:hover': { bgcolor: 'primary.dark', filter: 'brightness(0.9)' },
+} as const;
+
 /** The centred raised "Open A/C" button; it replaces the home screen with the advertisement page. */
 export const OpenAccountButton = memo(function OpenAccountButton({
   icon,
@@ -316,7 +325,7 @@ export const OpenAccountButton = memo(function OpenAccountButton({
   }, [navigate]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', my: `${h(20)}px` }}>
-      <Button variant="contained" startIcon={icon} onClick={open}>
+      <Button variant="contained" startIcon={icon} onClick={open} sx={openAccountColours}>
         Open A/C
       </Button>
     </Box>
