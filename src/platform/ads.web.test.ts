@@ -125,4 +125,3 @@ describe('the browser stand-in', () => {
     expect(events).toEqual([]);
   });
 });
-
