@@ -94,7 +94,10 @@ export default defineConfig(({ mode }) => ({
   test: {
     // Mode "native" (npm run test:native, after "cap sync android") runs the native projects' checks only,
     // including those of the synced project, which the other runs leave out.
-    include: mode === 'native' ? ['src/native/**/*.test.ts'] : ['src/**/*.test.{ts,tsx}'],
+    include:
+      mode === 'native'
+        ? ['scripts/native/**/*.test.ts']
+        : ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     exclude:
       mode === 'native'
         ? configDefaults.exclude

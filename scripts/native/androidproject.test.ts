@@ -86,16 +86,17 @@ describe('the Android app build', () => {
   });
 
   it('builds the app id and name of the Capacitor configuration', () => {
-    expect(capacitorConfig.appId).toBe('com.quorvia.calculator');
+    const appId = capacitorConfig.appId ?? '';
+    expect(appId).toBe('com.quorvia.calculator');
     expect(capacitorConfig.appName).toBe('Quorvia Calculator');
-    expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
-    expect(gradle).toContain(`namespace = "${capacitorConfig.appId}"`);
+    expect(gradle).toContain(`applicationId "${appId}"`);
+    expect(gradle).toContain(`namespace = "${appId}"`);
     const strings = childrenNamed(readXml('android/app/src/main/res/values/strings.xml'), 'string');
     expect(strings.find((e) => e.attributes.name === 'app_name')?.text).toBe(
       capacitorConfig.appName,
     );
-    const activityPath = `android/app/src/main/java/${capacitorConfig.appId.replaceAll('.', '/')}/MainActivity.java`;
-    expect(readProjectFile(activityPath)).toContain(`package ${capacitorConfig.appId};`);
+    const activityPath = `android/app/src/main/java/${appId.replaceAll('.', '/')}/MainActivity.java`;
+    expect(readProjectFile(activityPath)).toContain(`package ${appId};`);
   });
 
   it('has the drawable that local notifications use as their small icon', () => {
