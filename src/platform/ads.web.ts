@@ -65,8 +65,8 @@ class FailureSwitches implements WebAdControls {
   private pending: Record<WebAdKind, number> = { banner: 0, interstitial: 0, size: 0 };
   private counts: Record<WebAdKind, number> = { banner: 0, interstitial: 0, size: 0 };
 
-  constructor(spec: string | null | undefined) {
-    for (const part of (spec ?? '').split(',')) {
+  constructor(query: string | null | undefined) {
+    for (const part of (query ?? '').split(',')) {
       const [name, times] = part.trim().split(':');
       const kind = KINDS.find((k) => k === name);
       if (!kind) continue;
