@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type Platform, type ReceivedMessage } from './platform';
-import { deferred, installFakePlatform, settle } from './shelltestsupport';
-import { highImportanceChannel, main, messagingBackgroundHandler } from './startup';
+import { deferred, fakeProcess, installFakePlatform, settle } from './shelltestsupport';
+import {
+  highImportanceChannel,
+  isBrowserNotice,
+  main,
+  messagingBackgroundHandler,
+  reportFatalError,
+} from './startup';
 import { darkTheme, lightTheme } from './utility/themedata';
 import type { ThemeNotifier } from './utility/themenotifier';
 
@@ -238,5 +244,30 @@ describe('messagingBackgroundHandler', () => {
     });
     await expect(messagingBackgroundHandler(message('m'))).rejects.toThrow('offline');
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the error hook', () => {
+  it('reports the error to the console, then ends the app with status 1', () => {
+    const calls: string[] = [];
+    installFakePlatform({ process: fakeProcess(null, calls) }, calls);
+    const report = vi
+      .spyOn(console, 'error')
+      .mockImplementation(() => calls.push('console report'));
+    const error = new Error('build failed');
+    reportFatalError(error);
+    expect(calls).toEqual(['console report', 'process.exit 1']);
+    expect(report.mock.calls[0]).toContain(error);
+  });
+
+  it.each([
+    [
+      { error: null, message: 'ResizeObserver loop completed with undelivered notifications.' },
+      true,
+    ],
+    [{ error: new Error('ResizeObserver loop'), message: 'ResizeObserver loop' }, false],
+    [{ error: null, message: 'Uncaught TypeError: x is undefined' }, false],
+  ])('takes only the resize observer notice for a browser notice (%#)', (event, notice) => {
+    expect(isBrowserNotice(event)).toBe(notice);
   });
 });

@@ -41,6 +41,14 @@ export function reportFatalError(error: unknown): void {
   }
 }
 
+/**
+ * The browser's report that a resize observer's notifications were held over to the next frame. It is
+ * delivered as an error event without an error, says nothing about the app's state, and ends nothing.
+ */
+export function isBrowserNotice(event: Pick<ErrorEvent, 'error' | 'message'>): boolean {
+  return event.error == null && event.message.startsWith('ResizeObserver loop');
+}
+
 let hookInstalled = false;
 
 /**
@@ -52,6 +60,7 @@ export function installErrorHook(): void {
   if (hookInstalled || typeof window === 'undefined') return;
   hookInstalled = true;
   window.addEventListener('error', (event: ErrorEvent) => {
+    if (isBrowserNotice(event)) return;
     reportFatalError(event.error ?? event.message);
   });
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
