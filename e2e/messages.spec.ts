@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Kind = 'foreground' | 'opened' | 'launch' | 'background';
+
+/** Opens the app as a user does and waits for the home screen. */
+async function start(page: Page, path = '/') {
+  await page.goto(path);
+  await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+}
+
+/** Delivers a push message through the browser's push source; returns how many listeners got it. */
+function deliver(page: Page, message: Record<string, unknown>, kind: Kind = 'foreground') {
+  return page.evaluate(([m, k]) => window.quorviaPush?.deliver(m, k as Kind) ?? -1, [
+    message,
+    kind,
+  ] as const);
+}
+
+async function openInbox(page: Page) {
+  await page.getByRole('button', { name: 'Notifications' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
+}
+
+function rows(page: Page) {
+  return page.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+}
+
+test('foreground messages are listed newest first, and notified on Android', async ({ page }) => {
+  await start(page, '/?platform=android');
+  for (const n of [1, 2, 3]) {
+    expect(
+      await deliver(page, { title: `Market update ${n}`, body: `Nifty moved ${n}%#campaign ${n}` }),
+    ).toBe(1);
+  }
+  await openInbox(page);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(0)).toHaveText(/^Market update 3\s*Nifty moved 3%$/);
+  await expect(rows(page).nth(1)).toHaveText(/^Market update 2\s*Nifty moved 2%$/);
+  await expect(rows(page).nth(2)).toHaveText(/^Market update 1\s*Nifty moved 1%$/);
+  const shown = await page.evaluate(() => window.quorviaNotifications?.shown ?? []);
+  expect(shown.map((s) => [s.title, s.body, s.channelId])).toEqual([
+    ['Market update 1', 'Nifty moved 1%#campaign 1', 'high_importance_channel'],
+    ['Market update 2', 'Nifty moved 2%#campaign 2', 'high_importance_channel'],
+    ['Market update 3', 'Nifty moved 3%#campaign 3', 'high_importance_channel'],
+  ]);
+  expect(new Set(shown.map((s) => s.id)).size).toBe(3);
+  await expect(page.evaluate(() => window.quorviaPush?.topics)).resolves.toEqual(['all_main']);
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+});
+
+test('with no messages the inbox says so; no notification off Android; data-only messages are not kept', async ({
+  page,
+}) => {
+  await start(page);
+  expect(await deliver(page, { data: { refresh: 'yes' } })).toBe(1);
+  await openInbox(page);
+  await expect(page.getByText('No messages received')).toBeVisible();
+  const heading = page.getByRole('heading', { name: 'Notification', exact: true });
+  await expect(heading).toHaveCSS('font-size', '18px');
+  await page.goBack();
+  expect(await deliver(page, { title: 'Plain browser', body: 'no notification here' })).toBe(1);
+  await expect(page.evaluate(() => window.quorviaNotifications?.shown.length)).resolves.toBe(0);
+});
+
+test('rows without a title or a body show "N/A", and texts stay plain text', async ({ page }) => {
+  await start(page);
+  await deliver(page, { notification: { body: 'Only a body' } });
+  await deliver(page, { notification: { title: 'Only a title' } });
+  await deliver(page, { title: '<img src=x onerror="window.injected=1">', body: '<b>bold?</b>' });
+  await openInbox(page);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(0)).toHaveText(
+    /^<img src=x onerror="window.injected=1">\s*<b>bold\?<\/b>$/,
+  );
+  await expect(rows(page).nth(1)).toHaveText(/^Only a title\s*N\/A$/);
+  await expect(rows(page).nth(2)).toHaveText(/^N\/A\s*Only a body$/);
+  await expect(page.locator('main img, main b')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
+});
+
+test('tapping a link row opens its link in a new tab; other rows open nothing', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Offer</title>' }),
+  );
+  await start(page);
+  await deliver(page, { title: 'Offer', body: 'https://example.com/offer?x=1#Tap the link' });
+  await deliver(page, { title: 'No link here', body: 'https://example.com/plain#Link' });
+  await openInbox(page);
+  await expect(rows(page).nth(0)).toHaveText(/^No link here\s*https:\/\/example.com\/plain$/);
+  await expect(rows(page).nth(0).getByRole('button')).toHaveCount(0);
+  await rows(page).nth(0).click();
+  const popup = context.waitForEvent('page');
+  await rows(page).nth(1).getByRole('button', { name: /Offer/ }).click();
+  await expect((await popup).waitForURL('https://example.com/offer?x=1')).resolves.toBeUndefined();
+  await expect(page.evaluate(() => window.quorviaOpenedLinks)).resolves.toEqual([
+    'https://example.com/offer?x=1',
+  ]);
+});
+
+test('a javascript: link opens nothing and is logged as "Could not launch"', async ({
+  page,
+  context,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs++;
+    void dialog.dismiss();
+  });
+  let popups = 0;
+  context.on('page', () => popups++);
+  await start(page);
+  await deliver(page, { title: 'Prize', body: 'javascript:alert(document.domain)#claim link' });
+  await openInbox(page);
+  await rows(page).first().getByRole('button', { name: /Prize/ }).click();
+  await expect
+    .poll(() => lines.some((l) => l.includes('Could not launch javascript:alert(document.domain)')))
+    .toBe(true);
+  expect(dialogs).toBe(0);
+  expect(popups).toBe(0);
+  await expect(page.evaluate(() => window.quorviaOpenedLinks)).resolves.toEqual([]);
+});
+
+test('the inbox survives a reload', async ({ page }) => {
+  await start(page);
+  await deliver(page, { title: 'Kept', body: 'across restarts' });
+  await openInbox(page);
+  await expect(rows(page)).toHaveCount(1);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+  await deliver(page, { title: 'Second run', body: 'after the reload' });
+  await openInbox(page);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toHaveText(/^Second run/);
+  await expect(rows(page).nth(1)).toHaveText(/^Kept\s*across restarts$/);
+});
+
+test('an opened notification is stored and opens the inbox', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await start(page);
+  expect(
+    await deliver(page, { title: 'Tapped', body: 'from the tray', messageId: 'tray-1' }, 'opened'),
+  ).toBe(1);
+  await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
+  await expect(rows(page).first()).toHaveText(/^Tapped\s*from the tray$/);
+  expect(
+    lines.some((l) => l.includes('opened from its notification') && l.includes('tray-1')),
+  ).toBe(true);
+});
+
+test('the notification that launched the app is stored and shown at the top of the inbox', async ({
+  page,
+}) => {
+  await start(page);
+  await deliver(page, { title: 'Earlier', body: 'already here' });
+  await deliver(page, { title: 'Launched', body: 'started the app' }, 'launch');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toHaveText(/^Launched\s*started the app$/);
+  // Back leads to the home screen, and the launch message is not taken twice.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+  await openInbox(page);
+  await expect(rows(page)).toHaveCount(2);
+});
