@@ -2,6 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 
 type Kind = 'foreground' | 'opened' | 'launch' | 'background';
 
+/** What the browser build puts on the page for people and tests (see src/platform/*.web.ts). */
+interface StandInWindow {
+  quorviaPush?: { deliver(message: unknown, kind?: Kind): number; topics: string[] };
+  quorviaNotifications?: {
+    shown: { id: number; title: string | null; body: string | null; channelId: string }[];
+  };
+  quorviaOpenedLinks?: string[];
+  injected?: number;
+}
+
 /** Opens the app as a user does and waits for the home screen. */
 async function start(page: Page, path = '/') {
   await page.goto(path);
@@ -10,10 +20,10 @@ async function start(page: Page, path = '/') {
 
 /** Delivers a push message through the browser's push source; returns how many listeners got it. */
 function deliver(page: Page, message: Record<string, unknown>, kind: Kind = 'foreground') {
-  return page.evaluate(([m, k]) => window.quorviaPush?.deliver(m, k as Kind) ?? -1, [
-    message,
-    kind,
-  ] as const);
+  return page.evaluate(
+    ([m, k]) => (window as unknown as StandInWindow).quorviaPush?.deliver(m, k) ?? -1,
+    [message, kind] as const,
+  );
 }
 
 async function openInbox(page: Page) {
@@ -37,14 +47,18 @@ test('foreground messages are listed newest first, and notified on Android', asy
   await expect(rows(page).nth(0)).toHaveText(/^Market update 3\s*Nifty moved 3%$/);
   await expect(rows(page).nth(1)).toHaveText(/^Market update 2\s*Nifty moved 2%$/);
   await expect(rows(page).nth(2)).toHaveText(/^Market update 1\s*Nifty moved 1%$/);
-  const shown = await page.evaluate(() => window.quorviaNotifications?.shown ?? []);
+  const shown = await page.evaluate(
+    () => (window as unknown as StandInWindow).quorviaNotifications?.shown ?? [],
+  );
   expect(shown.map((s) => [s.title, s.body, s.channelId])).toEqual([
     ['Market update 1', 'Nifty moved 1%#campaign 1', 'high_importance_channel'],
     ['Market update 2', 'Nifty moved 2%#campaign 2', 'high_importance_channel'],
     ['Market update 3', 'Nifty moved 3%#campaign 3', 'high_importance_channel'],
   ]);
   expect(new Set(shown.map((s) => s.id)).size).toBe(3);
-  await expect(page.evaluate(() => window.quorviaPush?.topics)).resolves.toEqual(['all_main']);
+  await expect(
+    page.evaluate(() => (window as unknown as StandInWindow).quorviaPush?.topics),
+  ).resolves.toEqual(['all_main']);
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
@@ -61,7 +75,9 @@ test('with no messages the inbox says so; no notification off Android; data-only
   await expect(heading).toHaveCSS('font-size', '18px');
   await page.goBack();
   expect(await deliver(page, { title: 'Plain browser', body: 'no notification here' })).toBe(1);
-  await expect(page.evaluate(() => window.quorviaNotifications?.shown.length)).resolves.toBe(0);
+  await expect(
+    page.evaluate(() => (window as unknown as StandInWindow).quorviaNotifications?.shown.length),
+  ).resolves.toBe(0);
 });
 
 test('rows without a title or a body show "N/A", and texts stay plain text', async ({ page }) => {
@@ -77,7 +93,7 @@ test('rows without a title or a body show "N/A", and texts stay plain text', asy
   await expect(rows(page).nth(1)).toHaveText(/^Only a title\s*N\/A$/);
   await expect(rows(page).nth(2)).toHaveText(/^N\/A\s*Only a body$/);
   await expect(page.locator('main img, main b')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
+  expect(await page.evaluate(() => (window as unknown as StandInWindow).injected)).toBeUndefined();
 });
 
 test('tapping a link row opens its link in a new tab; other rows open nothing', async ({
@@ -97,9 +113,9 @@ test('tapping a link row opens its link in a new tab; other rows open nothing', 
   const popup = context.waitForEvent('page');
   await rows(page).nth(1).getByRole('button', { name: /Offer/ }).click();
   await expect((await popup).waitForURL('https://example.com/offer?x=1')).resolves.toBeUndefined();
-  await expect(page.evaluate(() => window.quorviaOpenedLinks)).resolves.toEqual([
-    'https://example.com/offer?x=1',
-  ]);
+  await expect(
+    page.evaluate(() => (window as unknown as StandInWindow).quorviaOpenedLinks),
+  ).resolves.toEqual(['https://example.com/offer?x=1']);
 });
 
 test('a javascript: link opens nothing and is logged as "Could not launch"', async ({
@@ -124,7 +140,9 @@ test('a javascript: link opens nothing and is logged as "Could not launch"', asy
     .toBe(true);
   expect(dialogs).toBe(0);
   expect(popups).toBe(0);
-  await expect(page.evaluate(() => window.quorviaOpenedLinks)).resolves.toEqual([]);
+  await expect(
+    page.evaluate(() => (window as unknown as StandInWindow).quorviaOpenedLinks),
+  ).resolves.toEqual([]);
 });
 
 test('the inbox survives a reload', async ({ page }) => {
