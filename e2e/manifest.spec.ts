@@ -66,9 +66,16 @@ test('Chromium reads the manifest without errors and finds the app installable',
   page,
 }) => {
   await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+      {
+        message: 'the service worker is active',
+        timeout: 15_000,
+      },
+    )
+    .toBe('activated');
   const cdp = await page.context().newCDPSession(page);
   const appManifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string };
   expect(appManifest.url).toMatch(/\/manifest\.webmanifest$/);
