@@ -320,6 +320,19 @@ test('an error that escapes after start-up ends the app with status 1', async ({
   expect(errors.some((line) => line.includes('escaped on purpose'))).toBe(true);
 });
 
+test('a failed platform call nobody waits for is only logged', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await start(page);
+  await page.evaluate(() => {
+    void Promise.reject(new Error('store write refused'));
+  });
+  await expect.poll(() => lines.some((line) => line.includes('store write refused'))).toBe(true);
+  await expect(page.getByRole('heading', { name: 'The app has closed' })).toBeHidden();
+  await expect(navItem(page, 'Equities - F&O')).toBeVisible();
+  expect(await exitStatus(page)).toBeUndefined();
+});
+
 test('the app works with no network at all', async ({ page, context }) => {
   const outside: string[] = [];
   page.on('request', (request) => {

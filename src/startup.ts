@@ -52,9 +52,9 @@ export function isBrowserNotice(event: Pick<ErrorEvent, 'error' | 'message'>): b
 let hookInstalled = false;
 
 /**
- * The error hook: every error that escapes the app's own handling (an uncaught error, a rejected
- * promise nobody handles; rendering errors come through the root's hook, see main.tsx) is reported and
- * ends the app with exit status 1.
+ * The error hook: every error that escapes the app's own handling (an uncaught error; rendering errors
+ * come through the root's hook, see main.tsx) is reported and ends the app with exit status 1. A rejected
+ * promise that nobody handles only goes to the debug log.
  */
 export function installErrorHook(): void {
   if (hookInstalled || typeof window === 'undefined') return;
@@ -63,8 +63,11 @@ export function installErrorHook(): void {
     if (isBrowserNotice(event)) return;
     reportFatalError(event.error ?? event.message);
   });
+  // A platform call that fails later, with nobody waiting for it, is written to the debug log as an
+  // unhandled error; it never ends the app (a failed topic subscription or store write is no reason to).
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    reportFatalError(event.reason);
+    event.preventDefault();
+    debugLog('Unhandled error:', event.reason);
   });
 }
 
