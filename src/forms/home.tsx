@@ -194,7 +194,17 @@ export function MyHomePage() {
         }}
       >
         {banner && (
-          <Box sx={{ bgcolor: BANNER_BACKGROUND, width: 'fit-content', mx: 'auto', flex: 'none' }}>
+          // Bottom-aligned (an auto top margin keeps the strip scrollable), so the box sits where the
+          // phone's native banner view is drawn: just above the navigation bar.
+          <Box
+            sx={{
+              bgcolor: BANNER_BACKGROUND,
+              width: 'fit-content',
+              mx: 'auto',
+              mt: 'auto',
+              flex: 'none',
+            }}
+          >
             <BannerAdView ad={banner} />
           </Box>
         )}

@@ -91,7 +91,7 @@ describe('the banner on the phone', () => {
     await settle();
     expect(plugin.calls).toEqual([
       'removeBanner',
-      'showBanner {"adId":"unit-b","adSize":"ADAPTIVE_BANNER","position":"BOTTOM_CENTER","margin":56,"npa":true}',
+      'showBanner {"adId":"unit-b","adSize":"ADAPTIVE_BANNER","position":"BOTTOM_CENTER","margin":57,"npa":true}',
     ]);
   });
 
@@ -175,7 +175,7 @@ describe('the banner on the phone', () => {
     expect(plugin.calls.slice(2)).toEqual([
       'removeBanner',
       'removeBanner',
-      'showBanner {"adId":"unit-2","adSize":"ADAPTIVE_BANNER","position":"BOTTOM_CENTER","margin":56,"npa":true}',
+      'showBanner {"adId":"unit-2","adSize":"ADAPTIVE_BANNER","position":"BOTTOM_CENTER","margin":57,"npa":true}',
     ]);
     expect(first.events).toEqual([]);
     expect(second.events).toEqual(['loaded unit-2']);

@@ -36,8 +36,11 @@ import {
   type InterstitialLoadCallback,
 } from './ads';
 
-/** Height of the home screen's bottom navigation bar, in logical pixels (dp). */
-export const BOTTOM_NAVIGATION_HEIGHT = 56;
+/**
+ * Height of the home screen's bottom navigation bar in logical pixels (dp): 56 for the bar and 1 for its
+ * top border. The native banner is lifted by this much so it covers the bottom of the banner strip.
+ */
+export const BOTTOM_NAVIGATION_HEIGHT = 57;
 
 function toAdError(error: unknown): AdError {
   if (error && typeof error === 'object') {
