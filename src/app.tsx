@@ -36,7 +36,7 @@ const AdsPage = lazy(() => import('./forms/ads').then((module) => ({ default: mo
 
 /** While a page loads on demand: the empty page background, for the moment it takes. */
 function PageLoading() {
-  return <Box sx={{ height: '100dvh', bgcolor: 'background.default' }} />;
+  return <Box sx={{ height: 'var(--app-height)', bgcolor: 'background.default' }} />;
 }
 
 function onDemand(page: ReactNode) {

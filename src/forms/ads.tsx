@@ -149,7 +149,7 @@ export function AdsPage() {
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        height: '100dvh',
+        height: 'var(--app-height)',
         bgcolor: 'background.default',
       }}
     >

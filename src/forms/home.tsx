@@ -168,7 +168,7 @@ export function MyHomePage() {
   return (
     <Box
       sx={{
-        height: '100dvh',
+        height: 'var(--app-height)',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',

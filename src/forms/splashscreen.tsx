@@ -51,7 +51,7 @@ export function SplashScreenPage() {
     <Box
       component="main"
       sx={{
-        height: '100dvh',
+        height: 'var(--app-height)',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',
