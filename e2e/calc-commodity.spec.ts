@@ -65,7 +65,13 @@ test('choosing GOLD writes its prices without ".0", keeps the quantity and recom
 }) => {
   await openTab(page, 'Commodities', 'Futures');
   await typeInto(field(page, 'Enter Quantity'), '1');
+  await clearField(field(page, 'Enter Buy Price'));
   await chooseContract(page, 'GOLD');
+  // The label of the emptied field floats again above the price written into it.
+  await expect(page.locator('label', { hasText: 'Enter Buy Price' })).toHaveAttribute(
+    'data-shrink',
+    'true',
+  );
   await expect(field(page, 'Enter Buy Price')).toHaveValue('30950');
   await expect(field(page, 'Enter Sell Price')).toHaveValue('30980');
   await expect(field(page, 'Enter Quantity')).toHaveValue('1');

@@ -1,7 +1,7 @@
 // The commodity calculator: the body of the "Futures" or "Options" tab of the commodity segment page. The
 // state object holds the MCX contract lists, the chosen contract, the input fields and the latest result;
 // the view draws them and calls the handlers.
-import { memo, useCallback, useId, useMemo } from 'react';
+import { memo, useCallback, useId } from 'react';
 import AccountBoxIcon from '@mui/icons-material/AccountBox';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -28,12 +28,13 @@ import {
   EqualColumns,
   InputColumn,
   OpenAccountButton,
-  ResultSheet,
   ScreenColumn,
+  SingleResultSheet,
   clearingChargeRow,
   ellipsis,
   figureRow,
   h,
+  useSelect,
   w,
   type SheetRow,
 } from './calcwidgets';
@@ -227,19 +228,25 @@ const ContractList = memo(function ContractList({ items, selected, onChoose }: C
   );
 });
 
-/** One tab of the commodity segment page. */
-export function CommoditiesCalcDisplayPage({ segment }: { segment: string }) {
-  const state = useScreenState(() => new CommoditiesCalcDisplayPageState(segment));
-  const result = state.calcModel.result;
-  const results = useMemo(() => [result ?? new ResultModel()], [result]);
-  if (!state.mounted) return null;
+type Props = { readonly state: CommoditiesCalcDisplayPageState };
+
+/** The contract list, redrawn when another contract is chosen. */
+const ContractListView = memo(function ContractListView({ state }: Props) {
+  const selected = useSelect(state, (s) => s.selectedContract);
+  return (
+    <ContractList
+      items={state.contractItems}
+      selected={selected}
+      onChoose={state.changedDropDownItem}
+    />
+  );
+});
+
+/** The whole screen; its parts redraw on their own. */
+const CommoditiesScreen = memo(function CommoditiesScreen({ state }: Props) {
   return (
     <ScreenColumn>
-      <ContractList
-        items={state.contractItems}
-        selected={state.selectedContract}
-        onChoose={state.changedDropDownItem}
-      />
+      <ContractListView state={state} />
       <Box sx={{ mb: `${h(40)}px` }}>
         <EqualColumns>
           {state.strikePriceField && (
@@ -274,13 +281,15 @@ export function CommoditiesCalcDisplayPage({ segment }: { segment: string }) {
           />
         </EqualColumns>
       </Box>
-      <ResultSheet
-        rows={commodityRows}
-        results={results}
-        columnTitles={['Amount']}
-        labelShare={70}
-      />
+      <SingleResultSheet state={state} rows={commodityRows} />
       <OpenAccountButton icon={<AccountBoxIcon />} />
     </ScreenColumn>
   );
+});
+
+/** One tab of the commodity segment page. */
+export function CommoditiesCalcDisplayPage({ segment }: { segment: string }) {
+  const state = useScreenState(() => new CommoditiesCalcDisplayPageState(segment));
+  if (!state.mounted) return null;
+  return <CommoditiesScreen state={state} />;
 }

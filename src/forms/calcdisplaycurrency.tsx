@@ -1,7 +1,7 @@
 // The currency calculator: the body of the "Futures" or "Options" tab of the currency segment page. The
 // state object holds the input fields, the exchange and the latest result; the view draws them and calls
 // the handlers.
-import { useMemo } from 'react';
+import { memo } from 'react';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import Box from '@mui/material/Box';
 import {
@@ -22,11 +22,12 @@ import {
   InputColumn,
   MarketRadio,
   OpenAccountButton,
-  ResultSheet,
   ScreenColumn,
+  SingleResultSheet,
   clearingChargeRow,
   figureRow,
   h,
+  useSelect,
   type SheetRow,
 } from './calcwidgets';
 
@@ -132,12 +133,33 @@ const currencyRows: readonly SheetRow[] = [
   { label: 'Pips to breakeven', value: (result) => intText(result.pipsToBreakeven) },
 ];
 
-/** One tab of the currency segment page. */
-export function CurrencyCalcDisplayPage({ segment }: { segment: string }) {
-  const state = useScreenState(() => new CurrencyCalcDisplayPageState(segment));
-  const result = state.calcModel.result;
-  const results = useMemo(() => [result ?? new ResultModel()], [result]);
-  if (!state.mounted) return null;
+type Props = { readonly state: CurrencyCalcDisplayPageState };
+
+/** The NSE and BSE radio buttons, redrawn when the exchange changes. */
+const ExchangeRow = memo(function ExchangeRow({ state }: Props) {
+  const market = useSelect(state, (s) => s.market);
+  return (
+    <Box role="radiogroup" aria-label="Exchange" sx={{ display: 'flex', my: `${h(20)}px` }}>
+      <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+        <MarketRadio
+          value={Market.NSE}
+          selected={market === Market.NSE}
+          onSelect={state._onMarketChanged}
+        />
+      </Box>
+      <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+        <MarketRadio
+          value={Market.BSE}
+          selected={market === Market.BSE}
+          onSelect={state._onMarketChanged}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+/** The whole screen; its parts redraw on their own. */
+const CurrencyScreen = memo(function CurrencyScreen({ state }: Props) {
   const strike = state.strikePriceField;
   return (
     <ScreenColumn>
@@ -173,29 +195,16 @@ export function CurrencyCalcDisplayPage({ segment }: { segment: string }) {
           inputMode="decimal"
         />
       </EqualColumns>
-      <Box role="radiogroup" aria-label="Exchange" sx={{ display: 'flex', my: `${h(20)}px` }}>
-        <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-          <MarketRadio
-            value={Market.NSE}
-            selected={state.market === Market.NSE}
-            onSelect={state._onMarketChanged}
-          />
-        </Box>
-        <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-          <MarketRadio
-            value={Market.BSE}
-            selected={state.market === Market.BSE}
-            onSelect={state._onMarketChanged}
-          />
-        </Box>
-      </Box>
-      <ResultSheet
-        rows={currencyRows}
-        results={results}
-        columnTitles={['Amount']}
-        labelShare={70}
-      />
+      <ExchangeRow state={state} />
+      <SingleResultSheet state={state} rows={currencyRows} />
       <OpenAccountButton icon={<AccountBalanceWalletIcon />} />
     </ScreenColumn>
   );
+});
+
+/** One tab of the currency segment page. */
+export function CurrencyCalcDisplayPage({ segment }: { segment: string }) {
+  const state = useScreenState(() => new CurrencyCalcDisplayPageState(segment));
+  if (!state.mounted) return null;
+  return <CurrencyScreen state={state} />;
 }

@@ -35,6 +35,7 @@ import {
   ellipsis,
   figureRow,
   h,
+  useSelect,
   w,
   type SheetRow,
 } from './calcwidgets';
@@ -406,11 +407,69 @@ const DpNote = memo(function DpNote() {
   );
 });
 
-/** One tab of the equity segment page. */
-export function EquityCalcDisplayPage({ segment }: { segment: string }) {
-  const state = useScreenState(() => new EquityCalcDisplayPageState(segment));
-  const { result, resultLoss } = state.calcModel;
-  const ratio = state.ratioEnabled;
+type Props = { readonly state: EquityCalcDisplayPageState };
+
+/** NSE, BSE and the "Ratio" check box. */
+const SelectorRow = memo(function SelectorRow({ state }: Props) {
+  const market = useSelect(state, (s) => s.market);
+  const ratio = useSelect(state, (s) => s.ratioEnabled);
+  const onRatio = useCallback(
+    (_event: unknown, checked: boolean) => state._onRatioChanged(checked),
+    [state],
+  );
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', mt: `${h(10)}px` }}>
+      <Box role="radiogroup" aria-label="Exchange" sx={{ display: 'flex', flex: '2 1 0' }}>
+        <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+          <MarketRadio
+            value={Market.NSE}
+            selected={market === Market.NSE}
+            onSelect={state._onMarketChanged}
+          />
+        </Box>
+        <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+          <MarketRadio
+            value={Market.BSE}
+            selected={market === Market.BSE}
+            onSelect={state._onMarketChanged}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+        <FormControlLabel
+          control={<Checkbox checked={ratio} onChange={onRatio} />}
+          label="Ratio"
+          slotProps={{ typography: { sx: { fontSize: w(36) } } }}
+          sx={{ m: 0 }}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+/** The ratio panel, redrawn only when one of its figures or the slider changes. */
+const RatioPanelView = memo(function RatioPanelView({ state }: Props) {
+  return (
+    <RatioPanel
+      lossPercent={useSelect(state, (s) => s.lossPercent)}
+      profitPercent={useSelect(state, (s) => s.profitPercent)}
+      lossTerm={useSelect(state, (s) => s.lossTerm)}
+      profitTerm={useSelect(state, (s) => s.profitTerm)}
+      sliderMin={useSelect(state, (s) => s.sliderMin)}
+      sliderMax={useSelect(state, (s) => s.sliderMax)}
+      priceRange={useSelect(state, (s) => s.priceRange)}
+      onChanged={state._onPriceRangeChanged}
+    />
+  );
+});
+
+/** The sheet: the result alone, or in ratio mode the loss case left of the profit case. */
+const EquitySheet = memo(function EquitySheet({
+  state,
+  ratio,
+}: Props & { readonly ratio: boolean }) {
+  const result = useSelect(state, (s) => s.calcModel.result);
+  const resultLoss = useSelect(state, (s) => s.calcModel.resultLoss);
   const results = useMemo(
     () =>
       ratio
@@ -418,51 +477,26 @@ export function EquityCalcDisplayPage({ segment }: { segment: string }) {
         : [result ?? new ResultModel()],
     [ratio, result, resultLoss],
   );
-  const onRatio = useCallback(
-    (_event: unknown, checked: boolean) => state._onRatioChanged(checked),
-    [state],
+  return (
+    <ResultSheet
+      rows={equityRows}
+      results={results}
+      columnTitles={ratio ? lossAndProfitTitles : amountTitle}
+      labelShare={ratio ? 50 : 70}
+    />
   );
-  if (!state.mounted) return null;
+});
+
+const lossAndProfitTitles = ['SELL(-)', 'SELL(+)'] as const;
+const amountTitle = ['Amount'] as const;
+
+/** The whole screen; it redraws only when the ratio mode is switched. */
+const EquityScreen = memo(function EquityScreen({ state }: Props) {
+  const ratio = useSelect(state, (s) => s.ratioEnabled);
   return (
     <ScreenColumn>
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: `${h(10)}px` }}>
-        <Box role="radiogroup" aria-label="Exchange" sx={{ display: 'flex', flex: '2 1 0' }}>
-          <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-            <MarketRadio
-              value={Market.NSE}
-              selected={state.market === Market.NSE}
-              onSelect={state._onMarketChanged}
-            />
-          </Box>
-          <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-            <MarketRadio
-              value={Market.BSE}
-              selected={state.market === Market.BSE}
-              onSelect={state._onMarketChanged}
-            />
-          </Box>
-        </Box>
-        <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-          <FormControlLabel
-            control={<Checkbox checked={ratio} onChange={onRatio} />}
-            label="Ratio"
-            slotProps={{ typography: { sx: { fontSize: w(36) } } }}
-            sx={{ m: 0 }}
-          />
-        </Box>
-      </Box>
-      {ratio && (
-        <RatioPanel
-          lossPercent={state.lossPercent}
-          profitPercent={state.profitPercent}
-          lossTerm={state.lossTerm}
-          profitTerm={state.profitTerm}
-          sliderMin={state.sliderMin}
-          sliderMax={state.sliderMax}
-          priceRange={state.priceRange}
-          onChanged={state._onPriceRangeChanged}
-        />
-      )}
+      <SelectorRow state={state} />
+      {ratio && <RatioPanelView state={state} />}
       <Box sx={{ mt: `${h(30)}px`, mb: `${h(30)}px` }}>
         <EqualColumns>
           <InputColumn
@@ -500,13 +534,15 @@ export function EquityCalcDisplayPage({ segment }: { segment: string }) {
         </EqualColumns>
       </Box>
       <Divider sx={{ borderColor: '#000', mb: `${h(20)}px` }} />
-      <ResultSheet
-        rows={equityRows}
-        results={results}
-        columnTitles={ratio ? ['SELL(-)', 'SELL(+)'] : ['Amount']}
-        labelShare={ratio ? 50 : 70}
-      />
+      <EquitySheet state={state} ratio={ratio} />
       {state.segment === 'delivery' && <DpNote />}
     </ScreenColumn>
   );
+});
+
+/** One tab of the equity segment page. */
+export function EquityCalcDisplayPage({ segment }: { segment: string }) {
+  const state = useScreenState(() => new EquityCalcDisplayPageState(segment));
+  if (!state.mounted) return null;
+  return <EquityScreen state={state} />;
 }

@@ -6,6 +6,10 @@ import {
   memo,
   useCallback,
   useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
   useSyncExternalStore,
   type ChangeEvent,
   type CSSProperties,
@@ -18,7 +22,8 @@ import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
-import { filterNumericInput, numberText, type Market, type ResultModel } from '../calc';
+import { ResultModel, filterNumericInput, numberText, type CalcModel, type Market } from '../calc';
+import type { ScreenState } from '../utility/screenstate';
 import type { TextFieldController } from '../utility/textfieldcontroller';
 import { ScreenUtil } from '../utility/responsive';
 
@@ -54,17 +59,14 @@ export const ellipsis: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-/** Subscribes to a controller and returns its current text. */
-function useControllerText(controller: TextFieldController): string {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    [controller],
-  );
-  const read = useCallback(() => controller.text, [controller]);
-  return useSyncExternalStore(subscribe, read, read);
+/**
+ * Subscribes a part of a screen to one value of the screen's state: the part redraws when that value
+ * changes, not at every update of the state. `select` must return a stored value (a field, a record),
+ * not a new object each call.
+ */
+export function useSelect<S extends ScreenState, T>(state: S, select: (state: S) => T): T {
+  const read = () => select(state);
+  return useSyncExternalStore(state.subscribe, read, read);
 }
 
 export interface ControllerTextFieldProps {
@@ -83,6 +85,11 @@ export interface ControllerTextFieldProps {
 /**
  * An outlined text field whose text is the controller's. A typed edit passes the input filter first; when
  * the filter drops characters the caret stays where the user left it, less the characters dropped before it.
+ *
+ * The controller is the field's only source of truth, but the element is not redrawn through React for
+ * each keystroke: the user's typing is already in the element, and a write from code is copied into it
+ * by the controller's listener. React redraws the field only when its label has to move (the field turns
+ * empty or filled, gains or loses focus). This keeps a keystroke down to the recomputation and the sheet.
  */
 export const ControllerTextField = memo(function ControllerTextField({
   controller,
@@ -93,7 +100,19 @@ export const ControllerTextField = memo(function ControllerTextField({
   describedBy,
 }: ControllerTextFieldProps) {
   const id = useId();
-  const text = useControllerText(controller);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [filled, setFilled] = useState(() => controller.text !== '');
+  const [focused, setFocused] = useState(false);
+  useLayoutEffect(() => {
+    const show = () => {
+      const input = inputRef.current;
+      if (input && input.value !== controller.text) input.value = controller.text;
+      setFilled(controller.text !== '');
+    };
+    show();
+    controller.addListener(show);
+    return () => controller.removeListener(show);
+  }, [controller]);
   const onChange = useCallback(
     (event: ChangeEvent<HTMLInputElement>) => {
       const input = event.target;
@@ -105,8 +124,7 @@ export const ControllerTextField = memo(function ControllerTextField({
       const kept = filterNumericInput(typed);
       if (kept !== typed) {
         // The filter keeps or drops each character on its own, so filtering the text before the caret
-        // tells where the caret belongs in the kept text. Writing the kept text into the element here
-        // also stops React from moving the caret to the end when the controller's text stays the same.
+        // tells where the caret belongs in the kept text.
         const caret = input.selectionStart ?? typed.length;
         const at = filterNumericInput(typed.slice(0, caret)).length;
         input.value = kept;
@@ -116,26 +134,35 @@ export const ControllerTextField = memo(function ControllerTextField({
     },
     [controller, filtered],
   );
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  const slotProps = useMemo(
+    () => ({
+      htmlInput: {
+        inputMode,
+        spellCheck: false,
+        'aria-describedby': describedBy,
+        style: { fontFamily: 'Poppins, sans-serif', fontSize: w(40) },
+      },
+      inputLabel: { shrink: filled || focused, sx: { ...ellipsis, maxWidth: 'calc(100% - 20px)' } },
+    }),
+    [inputMode, describedBy, filled, focused],
+  );
   return (
     <TextField
       id={id}
       label={label}
-      value={text}
+      defaultValue={controller.text}
+      inputRef={inputRef}
       onChange={onChange}
+      onFocus={onFocus}
+      onBlur={onBlur}
       disabled={disabled}
       variant="outlined"
       size="small"
       fullWidth
       autoComplete="off"
-      slotProps={{
-        htmlInput: {
-          inputMode,
-          spellCheck: false,
-          'aria-describedby': describedBy,
-          style: { fontFamily: 'Poppins, sans-serif', fontSize: w(40) },
-        },
-        inputLabel: { sx: { ...ellipsis, maxWidth: 'calc(100% - 20px)' } },
-      }}
+      slotProps={slotProps}
     />
   );
 });
@@ -312,6 +339,21 @@ const openAccountColours = {
   bgcolor: 'primary.dark',
   '&:hover': { bgcolor: 'primary.dark', filter: 'brightness(0.9)' },
 } as const;
+
+const amountTitle = ['Amount'] as const;
+
+/** The sheet of a calculator with one result; it redraws when the result is replaced. */
+export const SingleResultSheet = memo(function SingleResultSheet({
+  state,
+  rows,
+}: {
+  readonly state: ScreenState & { readonly calcModel: CalcModel };
+  readonly rows: readonly SheetRow[];
+}) {
+  const result = useSelect(state, (s) => s.calcModel.result);
+  const results = useMemo(() => [result ?? new ResultModel()], [result]);
+  return <ResultSheet rows={rows} results={results} columnTitles={amountTitle} labelShare={70} />;
+});
 
 /** The centred raised "Open A/C" button; it replaces the home screen with the advertisement page. */
 export const OpenAccountButton = memo(function OpenAccountButton({
