@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 type Kind = 'foreground' | 'opened' | 'launch' | 'background';
@@ -188,4 +189,14 @@ test('the notification that launched the app is stored and shown at the top of t
   await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
   await openInbox(page);
   await expect(rows(page)).toHaveCount(2);
+});
+
+test('the inbox, with plain and link rows, has no accessibility violations', async ({ page }) => {
+  await start(page);
+  await deliver(page, { title: 'Offer', body: 'https://example.com/offer#Tap the link' });
+  await deliver(page, { title: 'Update', body: 'Nifty closed higher' });
+  await openInbox(page);
+  await expect(rows(page)).toHaveCount(2);
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 });

@@ -3,15 +3,12 @@
  * The inbox reads the store once when it opens; a message whose body contains "link" opens the text before
  * the first "#" of its body when its row is tapped. Every text of a message is shown as plain text.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { RemoteMsg } from '../model/notificationmodel';
 import { platform } from '../platform';
 import { MESSAGES_KEY, MESSAGES_SCOPE } from '../services/messagestore';
@@ -117,31 +114,83 @@ export function MetaCard({ heading, content }: { heading: string; content: React
 }
 
 /** Rows are drawn in blocks; only blocks near the visible part of the page are drawn. */
-const BLOCK_SIZE = 40;
+const BLOCK_SIZE = 25;
 const ESTIMATED_ROW_HEIGHT = 72;
-const DRAW_MARGIN = '1200px 0px';
+const DRAW_MARGIN = '800px 0px';
 
+/**
+ * A row is plain elements; the look of every row is set once, on the list (see `rowStyles`), so that a
+ * long inbox costs no styling work per row.
+ */
 function MessageRow({ message, onTap }: { message: RemoteMsg; onTap: (m: RemoteMsg) => void }) {
   const row = inboxRow(message);
   const text = (
-    <ListItemText
-      primary={row.title}
-      secondary={row.shownText}
-      sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-line', my: 0.5 }}
-    />
+    <>
+      <span className="inbox-title">{row.title}</span>
+      <span className="inbox-text">{row.shownText}</span>
+    </>
   );
-  if (!row.isLink) {
-    return (
-      <ListItem component="div" role="listitem" divider>
-        {text}
-      </ListItem>
-    );
-  }
   return (
-    <ListItem component="div" role="listitem" divider disablePadding>
-      <ListItemButton onClick={() => onTap(message)}>{text}</ListItemButton>
-    </ListItem>
+    <div role="listitem" className="inbox-row">
+      {row.isLink ? (
+        <button type="button" className="inbox-cell inbox-link" onClick={() => onTap(message)}>
+          {text}
+        </button>
+      ) : (
+        <div className="inbox-cell">{text}</div>
+      )}
+    </div>
   );
+}
+
+const rowStyles: SxProps<Theme> = (theme) => ({
+  '& .inbox-row': { borderBottom: `1px solid ${theme.palette.divider}` },
+  '& .inbox-cell': {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: theme.spacing(1, 2),
+    minHeight: 56,
+    textAlign: 'start',
+    overflowWrap: 'anywhere',
+    whiteSpace: 'pre-line',
+    color: theme.palette.text.primary,
+  },
+  '& .inbox-link': {
+    font: 'inherit',
+    background: 'none',
+    border: 0,
+    margin: 0,
+    cursor: 'pointer',
+    '&:hover': { backgroundColor: theme.palette.action.hover },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+    '&:focus-visible': {
+      outline: `2px solid ${theme.palette.primary.main}`,
+      outlineOffset: -2,
+    },
+  },
+  '& .inbox-title': { ...theme.typography.body1, display: 'block' },
+  '& .inbox-text': {
+    ...theme.typography.body2,
+    display: 'block',
+    color: theme.palette.text.secondary,
+  },
+});
+
+/** Measured heights of the drawn blocks, and from them the height of a row yet to be drawn. */
+class BlockHeights {
+  private readonly measured = new Map<number, number>();
+  private rowHeight = ESTIMATED_ROW_HEIGHT;
+
+  set(index: number, height: number, rows: number): void {
+    this.measured.set(index, height);
+    if (rows > 0) this.rowHeight = height / rows;
+  }
+
+  /** The height a block takes while it is not drawn. */
+  heightOf(index: number, rows: number): number {
+    return this.measured.get(index) ?? Math.round(rows * this.rowHeight);
+  }
 }
 
 function RowBlock({
@@ -152,12 +201,13 @@ function RowBlock({
   onTap,
 }: {
   messages: RemoteMsg[];
-  heights: Map<number, number>;
+  heights: BlockHeights;
   index: number;
   drawnAtFirst: boolean;
   onTap: (m: RemoteMsg) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const rows = messages.length;
   const canObserve = typeof IntersectionObserver !== 'undefined';
   const [near, setNear] = useState(drawnAtFirst || !canObserve);
 
@@ -175,18 +225,20 @@ function RowBlock({
     return () => observer.disconnect();
   }, [canObserve]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
-    if (!element || !near) return;
-    heights.set(index, element.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => heights.set(index, element.offsetHeight));
+    if (!element || !near || typeof ResizeObserver === 'undefined') return;
+    // Told after layout, so measuring forces no layout of its own.
+    const observer = new ResizeObserver((entries) => {
+      const size = entries[entries.length - 1]?.borderBoxSize[0];
+      if (size && size.blockSize > 0) heights.set(index, size.blockSize, rows);
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [near, heights, index]);
+  }, [near, heights, index, rows]);
 
   if (!near) {
-    const height = heights.get(index) ?? messages.length * ESTIMATED_ROW_HEIGHT;
+    const height = heights.heightOf(index, rows);
     return <div ref={ref} role="presentation" style={{ height }} />;
   }
   return (
@@ -201,7 +253,7 @@ function RowBlock({
 /** The inbox list: "No messages received" until there is a row to show. */
 export function MessageList() {
   const state = useScreenState(() => new _MessageList());
-  const [heights] = useState(() => new Map<number, number>());
+  const [heights] = useState(() => new BlockHeights());
   const messages = state.shownMessages;
   if (messages.length === 0) {
     return <Typography>No messages received</Typography>;
@@ -212,18 +264,18 @@ export function MessageList() {
   }
   const onTap = (message: RemoteMsg) => void state.onRowTapped(message);
   return (
-    <List component="div" role="list" aria-label="Messages" disablePadding>
+    <Box role="list" aria-label="Messages" sx={rowStyles}>
       {blocks.map((block, index) => (
         <RowBlock
           key={index}
           messages={block}
           heights={heights}
           index={index}
-          drawnAtFirst={index < 2}
+          drawnAtFirst={index === 0}
           onTap={onTap}
         />
       ))}
-    </List>
+    </Box>
   );
 }
 
