@@ -246,3 +246,45 @@ test('a buy price typed in ratio mode moves the range to it', async ({ page }) =
     '3750',
   );
 });
+
+test('a range partly outside the slider bounds is drawn at the end and keeps its price', async ({
+  page,
+}) => {
+  await openTab(page, 'Equities - F&O', 'Intraday equity');
+  await page.getByRole('checkbox', { name: 'Ratio' }).check();
+  await moveThumb(page, 'SELL(+)', 'End', 40);
+  await moveThumb(page, 'SELL(-)', 'Home', 0);
+  await expect(field(page, 'Enter Sell Price', 0)).toHaveValue('500.00');
+  await expect(field(page, 'Enter Sell Price', 1)).toHaveValue('1100.00');
+  // Pasting a buy price inside the range keeps the range and recentres the bounds (549.5 to 1648.5), so
+  // the loss-side price of 500 now lies below them.
+  await field(page, 'Enter Buy Price').fill('1099');
+  const lossThumb = page.getByRole('slider', { name: 'SELL(-)' });
+  await expect(lossThumb).toHaveAttribute('aria-valuenow', '0');
+  await expect(lossThumb).toHaveAttribute('aria-valuetext', '500.00');
+  await expect(field(page, 'Enter Sell Price', 0)).toHaveValue('500.00');
+  // Moving the other thumb leaves it where it is.
+  await page.getByRole('slider', { name: 'SELL(+)' }).press('PageUp');
+  await expect(field(page, 'Enter Sell Price', 1)).toHaveValue('1111.00');
+  await expect(field(page, 'Enter Sell Price', 0)).toHaveValue('500.00');
+  await expectRatio(page, '-54.50', '599:12', '1.09');
+});
+
+test('a buy price too small for a single slider step still gives a working slider', async ({
+  page,
+}) => {
+  await openTab(page, 'Equities - F&O', 'Intraday equity');
+  await page.getByRole('checkbox', { name: 'Ratio' }).check();
+  await field(page, 'Enter Buy Price').fill('0.05');
+  await expect(field(page, 'Enter Sell Price', 0)).toHaveValue('0.00');
+  await expect(field(page, 'Enter Sell Price', 1)).toHaveValue('0.15');
+  const profitThumb = page.getByRole('slider', { name: 'SELL(+)' });
+  await expect(profitThumb).toBeEnabled();
+  // The bounds 0.025 and 0.075 are drawn in a hundred steps; the range (0, 0.15) lies beyond both ends.
+  await expect(profitThumb).toHaveAttribute('aria-valuenow', '100');
+  await profitThumb.focus();
+  for (let i = 0; i < 10; i++) await profitThumb.press('ArrowLeft');
+  await expect(field(page, 'Enter Sell Price', 1)).toHaveValue('0.07');
+  await expect(field(page, 'Enter Sell Price', 0)).toHaveValue('0.00');
+  await expectRatio(page, '-100.00', '0:0', '40.00');
+});

@@ -344,14 +344,16 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
   const onChange = useCallback(
     (_event: Event, value: number | number[]) => {
       if (!Array.isArray(value)) return;
-      // A thumb that did not move keeps its exact price, even one between steps or outside the bounds.
+      // A thumb that did not move keeps its exact price, even one between steps or outside the bounds
+      // (the thumbs may have swapped sides, so either old price can be the one that stayed).
+      const priceAt = (index: number) => {
+        if (index === scale.toIndex(priceRange.start)) return priceRange.start;
+        if (index === scale.toIndex(priceRange.end)) return priceRange.end;
+        return scale.toValue(index);
+      };
       const [startIndex = 0, endIndex = 0] = value;
-      const start =
-        startIndex === scale.toIndex(priceRange.start)
-          ? priceRange.start
-          : scale.toValue(startIndex);
-      const end =
-        endIndex === scale.toIndex(priceRange.end) ? priceRange.end : scale.toValue(endIndex);
+      const start = priceAt(startIndex);
+      const end = priceAt(endIndex);
       onChanged(start, end);
     },
     [scale, priceRange, onChanged],
