@@ -1,7 +1,10 @@
-// Timing of the app's hot paths. `npm run bench` prints one section per
-// subject; today that is the charge engine, timed in Node. A section is an
-// async function returning { title, lines }; further subjects (a browser run,
-// say) add their own section function to `sections` below.
+// Timing of the app's hot paths. `npm run bench` runs every section and prints
+// one table of all their figures, each with its goal, then the details. A
+// section is an async function returning { title, lines, rows, details?,
+// environment?, ok }: `rows` are the table's rows ({ figure, value, goal, met },
+// met null for a figure shown for scale), `lines` its own full report. The
+// sections are the charge engine, timed in Node, and the app in Chromium
+// (scripts/bench-app.mjs).
 //
 // Node cannot import the TypeScript sources directly, so the engine's
 // benchmark cases (bench/engine.bench-src.ts) are first bundled with Vite's
@@ -12,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { Bench } from 'tinybench';
+import { browserSection } from './bench-app.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -107,6 +111,16 @@ export async function engineSection() {
   const within = rows.every((r) => r[3] === 'yes');
   return {
     title: 'Charge engine (Node)',
+    rows: rows.map(([name, ns, , met]) => ({
+      figure: `Engine: ${name}, one call`,
+      value: `${ns} ns`,
+      goal: '< 2 µs',
+      met: met === 'yes',
+    })),
+    details: [
+      `Engine: median of ${ROUNDS} rounds, each the median of batches of ${BATCH} calls over varied inputs; range over rounds:`,
+      ...rows.map(([name, , range]) => `  ${name.padEnd(22)} ${range} ns`),
+    ],
     lines: [
       ...machineLines(),
       `Goal:    < 2 µs (${ENGINE_GOAL_NS} ns) per call; median of ${ROUNDS} rounds, each the median of batches of ${BATCH} calls over varied inputs`,
@@ -119,23 +133,56 @@ export async function engineSection() {
   };
 }
 
+/** A table that reads as plain text in a terminal and as a table in Markdown. */
+function markdownTable(header, rows) {
+  const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
+  const line = (cells) => `| ${cells.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)];
+}
+
 /** The sections of the report, in print order. */
-export const sections = [engineSection];
+export const sections = [browserSection, engineSection];
+
+/** Ends a run that hangs (a browser that stops answering, say) instead of waiting for ever. */
+const DEADLINE_MS = Number(process.env.BENCH_DEADLINE_MS ?? 12 * 60_000);
 
 async function main() {
-  const report = [];
-  let ok = true;
-  for (const section of sections) {
-    const { title, lines, ok: sectionOk = true } = await section();
-    ok &&= sectionOk;
-    report.push(`## ${title}`, '', ...lines, '');
-  }
+  const watchdog = setTimeout(() => {
+    console.error(`bench: no result after ${DEADLINE_MS / 60_000} minutes; stopping.`);
+    process.exit(2);
+  }, DEADLINE_MS);
+  watchdog.unref();
+  const results = [];
+  for (const section of sections) results.push(await section());
+  const rows = results.flatMap((result) => result.rows ?? []);
+  const mark = (met) => (met === null || met === undefined ? '' : met ? 'yes' : 'NO');
+  const table = markdownTable(
+    ['Figure (median of runs)', 'Value', 'Goal', 'Met'],
+    rows.map((r) => [r.figure, r.value, r.goal, mark(r.met)]),
+  );
+  const missed = rows.filter((r) => r.met === false);
+  const report = [
+    '# Quorvia Calculator benchmark',
+    '',
+    ...machineLines(),
+    ...results.flatMap((result) => result.environment ?? []),
+    `Date:    ${new Date().toISOString()}`,
+    '',
+    ...table,
+    '',
+    missed.length === 0
+      ? 'Every goal is met.'
+      : `Goals missed: ${missed.map((r) => r.figure.trim()).join('; ')}.`,
+    '',
+    ...results.flatMap((result) => result.details ?? []),
+  ];
   const text = report.join('\n');
   console.log(text);
   const outDir = path.join(root, 'bench-results');
   await mkdir(outDir, { recursive: true });
-  await writeFile(path.join(outDir, 'bench.md'), text);
-  if (!ok) process.exitCode = 1;
+  await writeFile(path.join(outDir, 'bench.md'), text + '\n');
+  clearTimeout(watchdog);
+  if (missed.length > 0) process.exitCode = 1;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
