@@ -89,7 +89,15 @@ export default defineConfig(({ mode }) => ({
     serviceWorkerRegistration(),
     iconLinks(),
   ],
+  build: {
+    // Fonts stay files of their own: a browser fetches only the subsets a page uses, and inlined into the
+    // style sheet every subset would travel with the first screen, as incompressible base64.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
   server: { host: '127.0.0.1', port: 5173 },
+  // Pages loaded on demand pull in dependencies of their own; scanning every source file up front spares
+  // the development server a full page reload when such a page first opens.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
     // Mode "native" (npm run test:native, after "cap sync android") runs the native projects' checks only,
