@@ -3,21 +3,15 @@
  * the theme notifier, so a theme change redraws every screen at once while the routes and each screen's
  * state stay as they are.
  */
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import {
-  createBrowserRouter,
-  Navigate,
-  Route,
-  RouterProvider,
-  Routes,
-  type Location,
-} from 'react-router';
+import { BrowserRouter, Navigate, Route, Routes, type Location } from 'react-router';
 import { MyHomePage } from './forms/home';
 import { HOME_ROUTE, SplashScreenPage } from './forms/splashscreen';
+import { lazyComponent } from './utility/ondemand';
 import { useNotifier } from './utility/screenstate';
 import { ScreenStack } from './utility/screenstack';
 import { darkTheme } from './utility/themedata';
@@ -25,14 +19,19 @@ import { ThemeNotifierContext, type ThemeNotifier } from './utility/themenotifie
 
 export const APP_TITLE = 'Quorvia Calculator';
 
-// Pages that are not needed for the first screen load on demand.
-const MessgaePage = lazy(() =>
-  import('./forms/message_list').then((module) => ({ default: module.MessgaePage })),
+// Pages that are not needed for the first screen load on demand (and in the background once it is up).
+const MessgaePage = lazyComponent(
+  () => import('./forms/message_list'),
+  (module) => module.MessgaePage,
 );
-const MessageView = lazy(() =>
-  import('./forms/message').then((module) => ({ default: module.MessageView })),
+const MessageView = lazyComponent(
+  () => import('./forms/message'),
+  (module) => module.MessageView,
 );
-const AdsPage = lazy(() => import('./forms/ads').then((module) => ({ default: module.AdsPage })));
+const AdsPage = lazyComponent(
+  () => import('./forms/ads'),
+  (module) => module.AdsPage,
+);
 
 /** While a page loads on demand: the empty page background, for the moment it takes. */
 function PageLoading() {
@@ -58,15 +57,16 @@ function screenOf(location: Location) {
   );
 }
 
-/** A route error is reported through the root's error hook (see main.tsx); nothing is drawn meanwhile. */
-function RouteFailure() {
-  return null;
-}
-
-export function createAppRouter() {
-  return createBrowserRouter(
-    [{ path: '*', element: <ScreenStack render={screenOf} />, errorElement: <RouteFailure /> }],
-    { basename: import.meta.env.BASE_URL.replace(/\/$/, '') || undefined },
+/**
+ * The router: the browser's history under the app's base path. A declarative router, not a data router:
+ * the app loads no route data, and the data router's machinery would double the router's share of the
+ * code shipped before the first screen. A rendering error reaches the root's error hook (see main.tsx).
+ */
+function AppRouter() {
+  return (
+    <BrowserRouter basename={import.meta.env.BASE_URL.replace(/\/$/, '') || undefined}>
+      <ScreenStack render={screenOf} />
+    </BrowserRouter>
   );
 }
 
@@ -92,7 +92,6 @@ const pageStyles = (
 
 export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
   useNotifier(notifier);
-  const [router] = useState(createAppRouter);
   const theme = notifier.getTheme();
   useEffect(() => {
     document.title = APP_TITLE;
@@ -109,7 +108,7 @@ export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
       <ThemeProvider theme={theme}>
         <CssBaseline enableColorScheme />
         {pageStyles}
-        <RouterProvider router={router} />
+        <AppRouter />
       </ThemeProvider>
     </ThemeNotifierContext.Provider>
   );

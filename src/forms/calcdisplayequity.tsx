@@ -1,12 +1,11 @@
 // The equity calculator: the body of one tab of the equity segment page ("intraday", "delivery", "futures"
 // or "options"). The state object holds the four input fields, the exchange, the ratio mode and the latest
 // two results; the view draws them and calls the handlers.
-import { memo, useCallback, useId, useMemo } from 'react';
+import { memo, Suspense, useCallback, useId, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import {
   CalcModel,
@@ -23,6 +22,7 @@ import {
   twoDecimalText,
   validateDigit,
 } from '../calc';
+import { lazyComponent } from '../utility/ondemand';
 import { ScreenState, useScreenState } from '../utility/screenstate';
 import { TextFieldController } from '../utility/textfieldcontroller';
 import {
@@ -332,6 +332,14 @@ function RatioFigure({ title, value }: { readonly title: string; readonly value:
 
 const thumbNames = ['SELL(-)', 'SELL(+)'] as const;
 
+/** The slider is shown in ratio mode only, so it loads on demand. */
+const Slider = lazyComponent(
+  () => import('@mui/material/Slider'),
+  (module) => module.default,
+);
+/** The height of the slider's track area, kept while it loads. */
+const SLIDER_HEIGHT = 30;
+
 /** "Loss %", "Ratio" and "Profit %", and the two-thumb slider that sets both sell prices. */
 const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
   const { priceRange, onChanged } = props;
@@ -370,25 +378,27 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
         <RatioFigure title="Profit %" value={twoDecimalText(props.profitPercent)} />
       </Box>
       <Box sx={{ px: `${w(40)}px`, pt: `${h(70)}px` }}>
-        <Slider
-          value={scale.usable ? drawn : [0, scale.steps]}
-          min={0}
-          max={scale.steps}
-          step={1}
-          // Page keys move a hundredth of the span.
-          shiftStep={Math.max(1, Math.round(scale.steps / 100))}
-          disabled={!scale.usable}
-          onChange={onChange}
-          valueLabelDisplay="on"
-          valueLabelFormat={label}
-          getAriaLabel={(index) => thumbNames[index] ?? ''}
-          getAriaValueText={label}
-          sx={{
-            color: '#B71C1C',
-            '& .MuiSlider-rail': { color: '#EF9A9A', opacity: 1 },
-            '& .MuiSlider-valueLabel': { fontSize: w(30), backgroundColor: '#B71C1C' },
-          }}
-        />
+        <Suspense fallback={<Box sx={{ height: SLIDER_HEIGHT }} />}>
+          <Slider
+            value={scale.usable ? drawn : [0, scale.steps]}
+            min={0}
+            max={scale.steps}
+            step={1}
+            // Page keys move a hundredth of the span.
+            shiftStep={Math.max(1, Math.round(scale.steps / 100))}
+            disabled={!scale.usable}
+            onChange={onChange}
+            valueLabelDisplay="on"
+            valueLabelFormat={label}
+            getAriaLabel={(index) => thumbNames[index] ?? ''}
+            getAriaValueText={label}
+            sx={{
+              color: '#B71C1C',
+              '& .MuiSlider-rail': { color: '#EF9A9A', opacity: 1 },
+              '& .MuiSlider-valueLabel': { fontSize: w(30), backgroundColor: '#B71C1C' },
+            }}
+          />
+        </Suspense>
       </Box>
     </Box>
   );

@@ -19,7 +19,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { ResultModel, filterNumericInput, numberText, type CalcModel, type Market } from '../calc';
@@ -136,34 +138,39 @@ export const ControllerTextField = memo(function ControllerTextField({
   );
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
-  const slotProps = useMemo(
+  const inputProps = useMemo(
     () => ({
-      htmlInput: {
-        inputMode,
-        spellCheck: false,
-        'aria-describedby': describedBy,
-        style: { fontFamily: 'Poppins, sans-serif', fontSize: w(40) },
-      },
-      inputLabel: { shrink: filled || focused, sx: { ...ellipsis, maxWidth: 'calc(100% - 20px)' } },
+      inputMode,
+      spellCheck: false,
+      'aria-describedby': describedBy,
+      style: { fontFamily: 'Poppins, sans-serif', fontSize: w(40) },
     }),
-    [inputMode, describedBy, filled, focused],
+    [inputMode, describedBy],
   );
+  // An outlined field with a floating label, put together from its parts: the all-round text field
+  // component would also bring the select list and the other field variants into the first screen's code.
   return (
-    <TextField
-      id={id}
-      label={label}
-      defaultValue={controller.text}
-      inputRef={inputRef}
-      onChange={onChange}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      disabled={disabled}
-      variant="outlined"
-      size="small"
-      fullWidth
-      autoComplete="off"
-      slotProps={slotProps}
-    />
+    <FormControl variant="outlined" size="small" fullWidth disabled={disabled}>
+      <InputLabel
+        htmlFor={id}
+        shrink={filled || focused}
+        sx={{ ...ellipsis, maxWidth: 'calc(100% - 20px)' }}
+      >
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        notched={filled || focused}
+        defaultValue={controller.text}
+        inputRef={inputRef}
+        onChange={onChange}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        autoComplete="off"
+        inputProps={inputProps}
+      />
+    </FormControl>
   );
 });
 

@@ -1,8 +1,14 @@
 /** The commodity segment page: the futures and the options calculator on two fixed tabs. */
-import { CommoditiesCalcDisplayPage } from './calcdisplaycommodities';
 import { SegmentPage, SegmentPageState, type SegmentTab } from './segmentpage';
+import { lazyComponent } from '../utility/ondemand';
 import { useScreenState } from '../utility/screenstate';
 import { useThemeNotifier } from '../utility/themenotifier';
+
+/** The calculator loads on demand: the first screen is the equity page. */
+const CommoditiesCalcDisplayPage = lazyComponent(
+  () => import('./calcdisplaycommodities'),
+  (module) => module.CommoditiesCalcDisplayPage,
+);
 
 export const commodityTabs: readonly SegmentTab[] = [
   { label: 'Futures', render: () => <CommoditiesCalcDisplayPage segment="futures" /> },

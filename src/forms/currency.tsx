@@ -8,10 +8,16 @@ import ShareIcon from '@mui/icons-material/Share';
 import { config } from '../config';
 import { platform, type ShareContent } from '../platform';
 import { debugLog } from '../utility/log';
+import { lazyComponent } from '../utility/ondemand';
 import { useScreenState } from '../utility/screenstate';
 import { useThemeNotifier } from '../utility/themenotifier';
-import { CurrencyCalcDisplayPage } from './calcdisplaycurrency';
 import { SegmentPage, SegmentPageState, type SegmentTab } from './segmentpage';
+
+/** The calculator loads on demand: the first screen is the equity page. */
+const CurrencyCalcDisplayPage = lazyComponent(
+  () => import('./calcdisplaycurrency'),
+  (module) => module.CurrencyCalcDisplayPage,
+);
 
 export const currencyTabs: readonly SegmentTab[] = [
   { label: 'Futures', render: () => <CurrencyCalcDisplayPage segment="futures" /> },

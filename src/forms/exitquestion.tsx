@@ -6,15 +6,10 @@
  * undefined when the dialog is closed any other way (tapping outside it, Escape, or the back button while
  * it is open).
  */
-import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Suspense, useEffect, useState } from 'react';
 import { platform, type Unsubscribe } from '../platform';
 import { ChangeNotifier } from '../utility/changenotifier';
+import { lazyComponent } from '../utility/ondemand';
 import { useNotifier } from '../utility/screenstate';
 
 export type ExitAnswer = boolean | undefined;
@@ -83,27 +78,20 @@ export function useExitQuestion(): ExitQuestion {
   return question;
 }
 
+const ExitQuestionView = lazyComponent(
+  () => import('./exitquestionview'),
+  (module) => module.ExitQuestionView,
+);
+
+/** The dialog, drawn from the first time the question is asked (its code loads on demand). */
 export function ExitQuestionDialog({ question }: { question: ExitQuestion }) {
   useNotifier(question);
+  const [asked, setAsked] = useState(false);
+  if (question.open && !asked) setAsked(true);
+  if (!asked && !question.open) return null;
   return (
-    <Dialog
-      open={question.open}
-      onClose={() => question.dismiss()}
-      aria-labelledby="exit-question-title"
-      aria-describedby="exit-question-text"
-    >
-      <DialogTitle id="exit-question-title">Are you sure?</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="exit-question-text">Do you want to exit an App</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button color="inherit" onClick={() => question.answerNo()}>
-          No
-        </Button>
-        <Button color="inherit" onClick={() => question.answerYes()}>
-          Yes
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <ExitQuestionView question={question} />
+    </Suspense>
   );
 }

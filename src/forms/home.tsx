@@ -27,6 +27,7 @@ import {
 } from '../services/homemessaging';
 import { appendMessage } from '../services/messagestore';
 import { LocalKeyValuePersistence } from '../services/repository';
+import { preloadOnDemandParts } from '../utility/ondemand';
 import { ScreenUtil } from '../utility/responsive';
 import { ScreenState, useScreenState } from '../utility/screenstate';
 import { useScreenSize } from '../utility/screensize';
@@ -162,6 +163,8 @@ export function MyHomePage() {
   useEffect(() => {
     state.requestBanner(ScreenUtil.screenWidth);
   }, [state]);
+  // The first screen is up: fetch the parts that load on demand in the background.
+  useEffect(() => preloadOnDemandParts(), []);
 
   const page = state.pages[state.selectedIndex] ?? EquitiesPage;
   const banner = state.anchoredBanner;

@@ -5,7 +5,13 @@
  * selected tab's calculator exists: a calculator that is left is discarded, and opening its tab again
  * starts it from its opening defaults.
  */
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  Suspense,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -145,7 +151,8 @@ export function SegmentPage({
         labelledBy={`${id}-tab-${selected}`}
       >
         <Box key={selected} sx={{ minHeight: '100%' }}>
-          {tab?.render()}
+          {/* A calculator loaded on demand shows the empty tab for the moment it takes. */}
+          <Suspense fallback={null}>{tab?.render()}</Suspense>
         </Box>
       </SwipeBody>
     </Box>

@@ -1,0 +1,60 @@
+/**
+ * Parts of the app that the first screen does not show (the other calculators, the ratio slider, the exit
+ * question, the inbox, the advertisement page) are loaded on demand, so that the first screen carries less
+ * code. Each such part registers its loader here; once the first screen is up and the page is idle, the
+ * parts are fetched one by one in the background, so that opening one later does not wait for it.
+ */
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+type Loader = () => Promise<unknown>;
+
+const loaders: Loader[] = [];
+let preloading = false;
+
+/** Remembers a part to fetch in the background; returns the loader, which loads the part once. */
+export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  const once = () => {
+    loaded ??= load().catch((error: unknown) => {
+      // A failed fetch (no network in a browser, say) is tried again on the next demand.
+      loaded = null;
+      throw error;
+    });
+    return loaded;
+  };
+  loaders.push(once);
+  return once;
+}
+
+/** A component of a module loaded on demand, for `<Suspense>`; `pick` chooses the export. */
+export function lazyComponent<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyExoticComponent<ComponentType<P>> {
+  const loader = onDemand(load);
+  return lazy(() => loader().then((module) => ({ default: pick(module) })));
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}
+
+/**
+ * Fetches every registered part, one per idle period, starting a moment after the call (the first screen
+ * calls it once it is drawn). Failures are left for the demand itself.
+ */
+export function preloadOnDemandParts(delay = 300): void {
+  if (preloading || typeof window === 'undefined') return;
+  preloading = true;
+  let next = 0;
+  const step = () => {
+    const load = loaders[next++];
+    if (!load) return;
+    load().then(
+      () => whenIdle(step),
+      () => whenIdle(step),
+    );
+  };
+  setTimeout(() => whenIdle(step), delay);
+}
