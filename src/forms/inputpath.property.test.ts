@@ -58,7 +58,7 @@ const SHEET_FIELDS: readonly (keyof ResultModel)[] = [
   'cttTotal',
 ];
 
-function sheetOf(result: ResultModel | undefined): string[] {
+function sheetOf(result: ResultModel | null | undefined): string[] {
   if (!result) return ['(none)'];
   return [...SHEET_FIELDS.map((name) => numberText(result[name])), intText(result.pipsToBreakeven)];
 }
