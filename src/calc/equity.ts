@@ -31,6 +31,41 @@ function breakevenOf(totalTax: number, quantity: number): number {
 }
 
 /**
+ * The steps every equity segment shares once its brokerage, turnover, STT and exchange charge are known:
+ * GST 18% of brokerage + exchange charge, the regulator's fee, stamp duty at the segment's rate of the buy
+ * value, the total added in sheet order, the breakeven and the net result.
+ */
+function equityResult(
+  b: number,
+  s: number,
+  q: number,
+  brokerage: number,
+  turnOver: number,
+  sttTotal: number,
+  excTransCharge: number,
+  stampRate: number,
+): ResultModel {
+  const gstTax = round(GST_RATE * (brokerage + excTransCharge));
+  const sebiCharges = round(turnOver * SEBI_RATE);
+  const stampCharges = round(b * q * stampRate);
+  const totalTax = round(
+    brokerage + sttTotal + excTransCharge + 0 + gstTax + sebiCharges + stampCharges,
+  );
+  return new ResultModel({
+    turnOver,
+    brokerage,
+    sttTotal,
+    excTransCharge,
+    gstTax,
+    sebiCharges,
+    stampCharges,
+    totalTax,
+    breakeven: breakevenOf(totalTax, q),
+    netProfit: round((s - b) * q - totalTax),
+  });
+}
+
+/**
  * Intraday equity. Brokerage 0.03% per order, at most 20 per order; STT 0.025%
  * of the sell value in whole rupees; exchange charge 0.00345% of turnover on
  * both exchanges; GST 18% of brokerage + exchange charge; regulator's fee
@@ -50,24 +85,7 @@ export function calcIntraday(
   const turnOver = round((b + s) * q);
   const sttTotal = roundToWholeRupee(round(s * q * 0.00025));
   const excTransCharge = round(0.0000345 * turnOver);
-  const gstTax = round(GST_RATE * (brokerage + excTransCharge));
-  const sebiCharges = round(turnOver * SEBI_RATE);
-  const stampCharges = round(b * q * 0.00003);
-  const totalTax = round(
-    brokerage + sttTotal + excTransCharge + 0 + gstTax + sebiCharges + stampCharges,
-  );
-  return new ResultModel({
-    turnOver,
-    brokerage,
-    sttTotal,
-    excTransCharge,
-    gstTax,
-    sebiCharges,
-    stampCharges,
-    totalTax,
-    breakeven: breakevenOf(totalTax, q),
-    netProfit: round((s - b) * q - totalTax),
-  });
+  return equityResult(b, s, q, brokerage, turnOver, sttTotal, excTransCharge, 0.00003);
 }
 
 /**
@@ -88,21 +106,7 @@ export function calcDelvery(
   const turnOver = round((b + s) * q);
   const sttTotal = roundToWholeRupee(round(turnOver * 0.001));
   const excTransCharge = round(0.0000345 * turnOver);
-  const gstTax = round(GST_RATE * (0 + excTransCharge));
-  const sebiCharges = round(turnOver * SEBI_RATE);
-  const stampCharges = round(b * q * 0.00015);
-  const totalTax = round(0 + sttTotal + excTransCharge + 0 + gstTax + sebiCharges + stampCharges);
-  return new ResultModel({
-    turnOver,
-    sttTotal,
-    excTransCharge,
-    gstTax,
-    sebiCharges,
-    stampCharges,
-    totalTax,
-    breakeven: breakevenOf(totalTax, q),
-    netProfit: round((s - b) * q - totalTax),
-  });
+  return equityResult(b, s, q, 0, turnOver, sttTotal, excTransCharge, 0.00015);
 }
 
 /**
@@ -124,24 +128,7 @@ export function calcFutures(
   const turnOver = round((b + s) * q);
   const sttTotal = roundToWholeRupee(round(s * q * 0.0001));
   const excTransCharge = market === Market.NSE ? round(0.00002 * turnOver) : 0;
-  const gstTax = round(GST_RATE * (brokerage + excTransCharge));
-  const sebiCharges = round(turnOver * SEBI_RATE);
-  const stampCharges = round(b * q * 0.00002);
-  const totalTax = round(
-    brokerage + sttTotal + excTransCharge + 0 + gstTax + sebiCharges + stampCharges,
-  );
-  return new ResultModel({
-    turnOver,
-    brokerage,
-    sttTotal,
-    excTransCharge,
-    gstTax,
-    sebiCharges,
-    stampCharges,
-    totalTax,
-    breakeven: breakevenOf(totalTax, q),
-    netProfit: round((s - b) * q - totalTax),
-  });
+  return equityResult(b, s, q, brokerage, turnOver, sttTotal, excTransCharge, 0.00002);
 }
 
 /**
@@ -165,22 +152,5 @@ export function calcOption(
   const turnOver = round((b + s) * q);
   const sttTotal = roundToWholeRupee(round(s * q * 0.0005));
   const excTransCharge = market === Market.NSE ? round(0.00053 * turnOver) : 0;
-  const gstTax = round(GST_RATE * (brokerage + excTransCharge));
-  const sebiCharges = round(turnOver * SEBI_RATE);
-  const stampCharges = round(b * q * 0.00003);
-  const totalTax = round(
-    brokerage + sttTotal + excTransCharge + 0 + gstTax + sebiCharges + stampCharges,
-  );
-  return new ResultModel({
-    turnOver,
-    brokerage,
-    sttTotal,
-    excTransCharge,
-    gstTax,
-    sebiCharges,
-    stampCharges,
-    totalTax,
-    breakeven: breakevenOf(totalTax, q),
-    netProfit: round((s - b) * q - totalTax),
-  });
+  return equityResult(b, s, q, brokerage, turnOver, sttTotal, excTransCharge, 0.00003);
 }
