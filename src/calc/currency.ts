@@ -35,24 +35,18 @@ export function pipsFor(breakeven: number): number {
 }
 
 /**
- * Currency futures: B, S per unit, Q lots of 1000. Brokerage 0.03% of each
- * side's value, at most 20 a side; exchange charge 0.0009% of turnover on NSE,
- * 0.00022% on BSE; GST 18% of brokerage + exchange charge; regulator's fee
- * 0.0001% of turnover; stamp duty 0.0001% of the buy value; breakeven to four
- * places and in whole pips.
+ * The steps both currency formulas share once brokerage and turnover are known: the exchange charge at
+ * the given rate, GST 18% of brokerage + exchange charge (+ the clearing charge, 0), the regulator's fee,
+ * stamp duty 0.0001% of the buy value, the total, the breakeven to four places, in pips, and the net.
  */
-export function calcCurrencyFutures(
-  buyPrice: number,
-  sellPrice: number,
-  quantity: number,
-  market: Market,
+function currencyResult(
+  B: number,
+  S: number,
+  Q: number,
+  brokerage: number,
+  turnOver: number,
+  rate: number,
 ): ResultModel {
-  const B = buyPrice;
-  const S = sellPrice;
-  const Q = quantity;
-  const brokerage = round2(sideBrokerage(B * Q * U) + sideBrokerage(S * Q * U));
-  const turnOver = round2((B + S) * Q * U);
-  const rate = market === Market.NSE ? 0.000009 : 0.0000022;
   const excTransCharge = round2(rate * turnOver);
   const gstTax = round2(GST_RATE * (brokerage + (excTransCharge + 0)));
   const sebiCharges = round2(turnOver * 0.000001);
@@ -71,6 +65,28 @@ export function calcCurrencyFutures(
     netProfit: round2((S - B) * U * Q - totalTax),
     pipsToBreakeven: pipsFor(breakeven),
   });
+}
+
+/**
+ * Currency futures: B, S per unit, Q lots of 1000. Brokerage 0.03% of each
+ * side's value, at most 20 a side; exchange charge 0.0009% of turnover on NSE,
+ * 0.00022% on BSE; GST 18% of brokerage + exchange charge; regulator's fee
+ * 0.0001% of turnover; stamp duty 0.0001% of the buy value; breakeven to four
+ * places and in whole pips.
+ */
+export function calcCurrencyFutures(
+  buyPrice: number,
+  sellPrice: number,
+  quantity: number,
+  market: Market,
+): ResultModel {
+  const B = buyPrice;
+  const S = sellPrice;
+  const Q = quantity;
+  const brokerage = round2(sideBrokerage(B * Q * U) + sideBrokerage(S * Q * U));
+  const turnOver = round2((B + S) * Q * U);
+  const rate = market === Market.NSE ? 0.000009 : 0.0000022;
+  return currencyResult(B, S, Q, brokerage, turnOver, rate);
 }
 
 /** One options side: 0.03% of (premium + strike) × units, none when the premium is not above 0. */
@@ -100,22 +116,5 @@ export function calcCurrencyOptions(
   const turnOver = round2((B + S) * Q * U);
   const brokerage = round2(optionSide(B, K, Q) + optionSide(S, K, Q));
   const rate = market === Market.NSE ? 0.00035 : 0.00001;
-  const excTransCharge = round2(rate * turnOver);
-  const gstTax = round2(GST_RATE * (brokerage + (excTransCharge + 0)));
-  const sebiCharges = round2(turnOver * 0.000001);
-  const stampCharges = round2(B * Q * U * 0.000001);
-  const totalTax = round2(brokerage + excTransCharge + gstTax + sebiCharges + stampCharges);
-  const breakeven = breakevenOf(totalTax, Q * U);
-  return new ResultModel({
-    turnOver,
-    brokerage,
-    excTransCharge,
-    gstTax,
-    sebiCharges,
-    stampCharges,
-    totalTax,
-    breakeven,
-    netProfit: round2((S - B) * U * Q - totalTax),
-    pipsToBreakeven: pipsFor(breakeven),
-  });
+  return currencyResult(B, S, Q, brokerage, turnOver, rate);
 }
