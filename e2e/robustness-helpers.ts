@@ -1,0 +1,194 @@
+// What the robustness tests do outside the app: put entries into the browser's preferences store (IndexedDB
+// "quorvia", object store "preferences") before the app starts, read back what it keeps there, deliver
+// push messages, and read the inbox as the user sees it.
+import { expect, type Page } from '@playwright/test';
+
+export const MESSAGES_KEY = 'all/messages';
+
+/** The browser's in-page push source (see the README). */
+export interface PushWindow {
+  quorviaPush?: { deliver(message: unknown, kind?: string): number };
+}
+
+/**
+ * Opens a page of the app's origin that is not the app (one of its icons), so the store can be written
+ * before the app first reads it.
+ */
+export async function openOriginOnly(page: Page): Promise<void> {
+  await page.goto('/icons/icon.svg');
+}
+
+/** Writes entries into the preferences store, as texts exactly as given. */
+export async function writeStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorvia');
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains('preferences'))
+            open.result.createObjectStore('preferences');
+        };
+        open.onerror = () => reject(open.error ?? new Error('no database'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction('preferences', 'readwrite');
+          const store = transaction.objectStore('preferences');
+          for (const [key, value] of Object.entries(values)) store.put(value, key);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error ?? new Error('not written'));
+        };
+      }),
+    entries,
+  );
+}
+
+/**
+ * Every text the preferences store holds, by key. A long text may be kept in parts (an entry that names
+ * its parts, and the parts under [key, index] keys); it is read back whole.
+ */
+export function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('quorvia');
+        open.onerror = () => reject(open.error ?? new Error('no database'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('preferences')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const store = db.transaction('preferences').objectStore('preferences');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            db.close();
+            const parts = new Map<string, string[]>();
+            const texts: Record<string, string> = {};
+            const all = keys.result;
+            all.forEach((key, i) => {
+              const value: unknown = values.result[i];
+              if (Array.isArray(key)) {
+                const [name, index] = key as [string, number];
+                const list = parts.get(name) ?? [];
+                list[index] = String(value);
+                parts.set(name, list);
+              } else if (typeof value === 'string') {
+                texts[String(key)] = value;
+              }
+            });
+            for (const [name, list] of parts) texts[name] = list.join('');
+            resolve(texts);
+          };
+          values.onerror = () => reject(values.error ?? new Error('not read'));
+        };
+      }),
+  );
+}
+
+/** The member names of a JSON object text, in the order of the text (a plain parse would sort some). */
+export function memberNames(text: string): string[] {
+  const names: string[] = [];
+  let depth = 0;
+  let expectName = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (end < text.length && text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      if (end >= text.length) break;
+      if (depth === 1 && expectName) names.push(JSON.parse(text.slice(i, end + 1)) as string);
+      expectName = false;
+      i = end;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      expectName = c === '{' && depth === 1;
+    } else if (c === '}' || c === ']') {
+      depth--;
+    } else if (c === ',' && depth === 1) {
+      expectName = true;
+    }
+  }
+  return names;
+}
+
+/** The member names of the stored message map, in the order of the stored text. */
+export async function storedKeys(page: Page): Promise<string[]> {
+  const text = (await readStore(page))[MESSAGES_KEY];
+  return text === undefined ? [] : memberNames(text);
+}
+
+/** The stored message map, decoded (member order as JSON.parse gives it). */
+export async function storedMap(page: Page): Promise<Record<string, unknown>> {
+  const text = (await readStore(page))[MESSAGES_KEY];
+  return text === undefined ? {} : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** Starts the app and waits for the home screen. */
+export async function startApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByRole('navigation', { name: 'Segments' })).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+/** Delivers a push message in the foreground; resolves with the number of listeners that took it. */
+export function deliver(page: Page, message: Record<string, unknown>): Promise<number> {
+  return page.evaluate(
+    (m) => (window as unknown as PushWindow).quorviaPush?.deliver(m, 'foreground') ?? -1,
+    message,
+  );
+}
+
+/** Resolves once the app has logged that it stores a message, `count` times in all. */
+export async function waitForStores(page: Page, lines: string[], count: number): Promise<void> {
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('Storing the message under')).length, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(count);
+}
+
+export async function openInbox(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Notifications' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
+}
+
+export function inboxRows(page: Page) {
+  return page.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+}
+
+/** Collects the page's errors and console errors, and its console lines. */
+export function watchConsole(page: Page): { errors: string[]; lines: string[] } {
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    lines.push(message.text());
+    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+  });
+  return { errors, lines };
+}
+
+/** A stored record as the app writes it. */
+export function storedRecord(title: string, body: string): string {
+  return JSON.stringify({
+    category: null,
+    collapseKey: null,
+    contentAvailable: false,
+    data: {},
+    from: '/topics/all_main',
+    messageId: `id-${title}`,
+    messageType: null,
+    mutableContent: false,
+    notification: { title, body },
+    senderId: null,
+    sentTime: 1700000000000,
+    threadId: null,
+    ttl: null,
+  });
+}
