@@ -209,7 +209,8 @@ async function seedMessages(page, count) {
   return text.length;
 }
 
-async function deliver(page, n) {
+/** Delivers message `n` and waits until its append has been written (the run's `count`-th). */
+async function deliver(page, n, count = Math.max(n, 1)) {
   await page.evaluate(
     ({ n, message }) => {
       performance.mark(`bench-append-start-${n}`);
@@ -217,7 +218,7 @@ async function deliver(page, n) {
     },
     { n, message: deliveredMessage(n) },
   );
-  const done = await page.evaluate((count) => window.__bench.waitForAppends(count, 15000), n);
+  const done = await page.evaluate((count) => window.__bench.waitForAppends(count, 15000), count);
   if (!done) throw new Error(`append ${n} was not written`);
 }
 
@@ -230,6 +231,9 @@ export async function messageStore(browser, baseURL, count) {
   return withPage(browser, baseURL, async ({ page, cdp }) => {
     await openApp(page);
     const bytes = await seedMessages(page, count);
+    // One append in a run of its own, so the map is stored as the app itself stores it.
+    await openApp(page);
+    await deliver(page, 0);
     // A new run of the app over the stored map.
     await openApp(page);
     await sleep(500);

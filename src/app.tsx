@@ -61,10 +61,15 @@ function screenOf(location: Location) {
  * The router: the browser's history under the app's base path. A declarative router, not a data router:
  * the app loads no route data, and the data router's machinery would double the router's share of the
  * code shipped before the first screen. A rendering error reaches the root's error hook (see main.tsx).
+ * Moves are drawn at once, not as interruptible background transitions: each is a single screen to draw,
+ * and drawing it in slices only adds to the time until it shows (the first sheet, the inbox).
  */
 function AppRouter() {
   return (
-    <BrowserRouter basename={import.meta.env.BASE_URL.replace(/\/$/, '') || undefined}>
+    <BrowserRouter
+      basename={import.meta.env.BASE_URL.replace(/\/$/, '') || undefined}
+      useTransitions={false}
+    >
       <ScreenStack render={screenOf} />
     </BrowserRouter>
   );

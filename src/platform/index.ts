@@ -3,7 +3,6 @@
  * plugins serve them; in a browser, our own stand-ins do. Both sets are loaded on demand, so the
  * browser's first chunk carries none of the phone plugins.
  */
-import { Capacitor } from '@capacitor/core';
 import type { AdNetwork } from './ads';
 import type { LinkOpener } from './links';
 import type { LocalNotifications } from './notifications';
@@ -22,13 +21,29 @@ export interface Platform {
   ads: AdNetwork;
 }
 
+/**
+ * True inside the Android or iOS shell, whose native bridge is in place before the page runs. This is the
+ * test the Capacitor runtime itself makes (a custom platform, else Android's or iOS's bridge), made here so
+ * that the browser's first chunk carries none of the runtime.
+ */
+export function isNativeShell(host: unknown = globalThis): boolean {
+  const win = host as {
+    CapacitorCustomPlatform?: { name?: unknown } | null;
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  } | null;
+  if (!win) return false;
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(win.androidBridge) || Boolean(win.webkit?.messageHandlers?.bridge);
+}
+
 let current: Platform | null = null;
 let loading: Promise<Platform> | null = null;
 
 /** Loads the set of services for this platform, once. */
 export function loadPlatform(): Promise<Platform> {
   if (current) return Promise.resolve(current);
-  loading ??= (Capacitor.isNativePlatform() ? import('./capacitor') : import('./web')).then((module) => {
+  loading ??= (isNativeShell() ? import('./capacitor') : import('./web')).then((module) => {
     current ??= module.createPlatform();
     return current;
   });
