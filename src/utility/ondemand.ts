@@ -4,7 +4,7 @@
  * code. Each such part registers its loader here; once the first screen is up and the page is idle, the
  * parts are fetched one by one in the background, so that opening one later does not wait for it.
  */
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 type Loader = () => Promise<unknown>;
 
@@ -26,13 +26,28 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   return once;
 }
 
-/** A component of a module loaded on demand, for `<Suspense>`; `pick` chooses the export. */
+/**
+ * A component of a module loaded on demand; `pick` chooses the export. Until the module is there the
+ * component suspends (put a `<Suspense>` around it). Once it has been loaded, in the background or by an
+ * earlier demand, the component is drawn at once: it does not suspend again, so React has no fallback to
+ * show and no reveal to hold back.
+ */
 export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): LazyExoticComponent<ComponentType<P>> {
-  const loader = onDemand(load);
-  return lazy(() => loader().then((module) => ({ default: pick(module) })));
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  const loader = onDemand(() =>
+    load().then((module) => {
+      loaded = pick(module);
+      return module;
+    }),
+  );
+  const Lazy = lazy(() => loader().then((module) => ({ default: pick(module) })));
+  function OnDemand(props: P) {
+    return createElement(loaded ?? Lazy, props);
+  }
+  return OnDemand;
 }
 
 function whenIdle(run: () => void): void {

@@ -7,7 +7,7 @@
  * mounted, hidden and inert; only the top one is shown. A replacement (the splash screen handing over,
  * "Open A/C") discards the top screen; going back discards everything above the entry returned to.
  */
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useState, type ReactNode } from 'react';
 import { useLocation, useNavigationType, type Location } from 'react-router';
 
 export type StackAction = 'PUSH' | 'REPLACE' | 'POP';
@@ -55,7 +55,7 @@ export function ScreenStack({ render }: { render: (location: Location) => ReactN
         return (
           <CoveredContext.Provider key={entry.key} value={covered}>
             <ScreenSlot covered={covered} enters={entry.key !== first}>
-              {render(entry)}
+              <ScreenContent location={entry} render={render} />
             </ScreenSlot>
           </CoveredContext.Provider>
         );
@@ -63,6 +63,20 @@ export function ScreenStack({ render }: { render: (location: Location) => ReactN
     </>
   );
 }
+
+/**
+ * The screen of one location, drawn again only when that location changes: a page pushed on top, or
+ * taken away, leaves the screens beneath as they are, with nothing of them to draw again.
+ */
+const ScreenContent = memo(function ScreenContent({
+  location,
+  render,
+}: {
+  location: Location;
+  render: (location: Location) => ReactNode;
+}) {
+  return render(location);
+});
 
 /** One screen of the stack. A screen that opens after the first one comes in with the page transition. */
 function ScreenSlot({
