@@ -60,7 +60,7 @@ function whenIdle(run: () => void): void {
  * calls it once it is drawn). Failures are left for the demand itself.
  */
 export function preloadOnDemandParts(delay = 300): void {
-  if (preloading || typeof window === 'undefined') return;
+  if (preloading) return;
   preloading = true;
   let next = 0;
   const step = () => {
