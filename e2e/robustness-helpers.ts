@@ -169,7 +169,11 @@ export function watchConsole(page: Page): { errors: string[]; lines: string[] } 
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     lines.push(message.text());
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    // The browser's own look for a tab icon of a page that names none (the origin-only page) is no error
+    // of the app's.
+    if (message.location().url.endsWith('/favicon.ico')) return;
+    errors.push(`console error: ${message.text()} (${message.location().url})`);
   });
   return { errors, lines };
 }
