@@ -25,9 +25,9 @@ import {
   subscribeToMainTopic,
   type MessagingHost,
 } from '../services/homemessaging';
-import { appendMessage } from '../services/messagestore';
 import { LocalKeyValuePersistence } from '../services/repository';
-import { preloadOnDemandParts } from '../utility/ondemand';
+import { debugLog } from '../utility/log';
+import { onDemand, preloadOnDemandParts } from '../utility/ondemand';
 import { ScreenUtil } from '../utility/responsive';
 import { ScreenState, useScreenState } from '../utility/screenstate';
 import { useScreenSize } from '../utility/screensize';
@@ -48,6 +48,9 @@ export interface HomeScreenLinks {
   openMessageList(): void;
   askExit(): Promise<ExitAnswer>;
 }
+
+/** The message store's code loads on demand: the first screen stores nothing. */
+const messageStoreCode = onDemand(() => import('../services/messagestore'));
 
 export const navigationItems = [
   { label: 'Equities - F&O', icon: EqualizerIcon },
@@ -110,7 +113,11 @@ export class _MyHomePageState
   }
 
   messageStore(message: ReceivedMessage): void {
-    void appendMessage(this.repository, message);
+    // The code is asked for once; appends still start in the order of the messages.
+    void messageStoreCode().then(
+      ({ appendMessage }) => appendMessage(this.repository, message),
+      (error: unknown) => debugLog('The message could not be stored:', error),
+    );
   }
 
   openMessageList(): void {

@@ -5,7 +5,10 @@
  * read-modify-write updates of one entry take effect one at a time, in the order they were started.
  */
 import { platform, type PreferencesStore } from '../platform';
-import { decodeJsonObject, encodeJson, type JsonMap } from './orderedjson';
+import type { JsonMap } from './orderedjson';
+
+/** The JSON reader and writer load with the first read or write: the first screen needs neither. */
+const json = () => import('./orderedjson');
 
 export interface Repository {
   /** The stored map, members in the order of the stored text; none when nothing is stored. */
@@ -46,13 +49,16 @@ export class LocalKeyValuePersistence implements Repository {
     const storageKey = storageKeyOf(scope, key);
     return exclusive(storageKey, async () => {
       const text = await platform().preferences.getString(storageKey);
-      return text === null ? null : decodeJsonObject(text);
+      if (text === null) return null;
+      const { decodeJsonObject } = await json();
+      return decodeJsonObject(text);
     });
   }
 
   saveObject(scope: string, key: string, object: ReadonlyMap<string, unknown>): Promise<void> {
     const storageKey = storageKeyOf(scope, key);
     return exclusive(storageKey, async () => {
+      const { encodeJson } = await json();
       const text = encodeJson(object);
       await platform().preferences.setString(storageKey, text);
     });
