@@ -5,12 +5,85 @@
  * large values, so a growing message inbox could be refused or lost in a crash. IndexedDB has no such
  * cap, and writes here ask for strict durability: a write resolves once the data is on disk.
  * Values are kept as texts, exactly as on the phone (booleans as "true" and "false").
+ *
+ * Long texts (the message inbox) are kept in parts. Chromium moves every value above 64 KB out of its
+ * database into a file of its own, and encoding, writing, reading and decoding such a value costs the page
+ * tens of milliseconds for a few megabytes. So a text longer than {@link PART_LENGTH} characters is stored
+ * as parts of that length under the keys [key, 0], [key, 1], ..., with an entry under the key itself that
+ * names the number of parts, the text's length and a stamp that changes with every write. A write puts
+ * only the parts that changed (an inbox only grows at its end, so mostly one part), the new entry and, when
+ * the text got shorter, removes the parts it no longer has, all in one transaction: another tab, a crash
+ * or a full disk sees the old text or the new one, never a mix. Short texts are kept as they are.
+ *
+ * The store remembers the last long text it read or wrote under each key, with its stamp: as long as the
+ * stored entry carries that stamp (one small read), the text is handed out from memory. A write from
+ * another tab changes the stamp, so its text is read afresh. A long text written as one value (by an
+ * older version of the app) is read as it is and then rewritten in parts, in the background.
  */
-import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { promisifyRequest, type UseStore } from 'idb-keyval';
+import { debugLog } from '../utility/log';
 import { boolText, type PreferencesStore } from './preferences';
 
 export const WEB_PREFERENCES_DATABASE = 'quorvia';
 export const WEB_PREFERENCES_STORE = 'preferences';
+
+/**
+ * Characters of one part of a long text. Chromium keeps values up to 64 KB inside its database; a part
+ * stays below that even when every character takes two bytes.
+ */
+export const PART_LENGTH = 30_000;
+
+/** The entry under a long text's key: how many parts it has, its length and the stamp of its write. */
+export interface PartedEntry {
+  parts: number;
+  length: number;
+  stamp: string;
+}
+
+export function isPartedEntry(value: unknown): value is PartedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Partial<PartedEntry>;
+  return (
+    typeof entry.parts === 'number' &&
+    Number.isSafeInteger(entry.parts) &&
+    entry.parts >= 0 &&
+    typeof entry.length === 'number' &&
+    typeof entry.stamp === 'string'
+  );
+}
+
+/** A text cut into parts of `length` characters (the last one may be shorter). */
+export function splitText(text: string, length = PART_LENGTH): string[] {
+  const parts: string[] = [];
+  for (let start = 0; start < text.length; start += length) {
+    parts.push(text.slice(start, start + length));
+  }
+  return parts;
+}
+
+/** The indices of the parts of `next` that differ from those of `previous` (all of them without one). */
+export function changedParts(
+  previous: readonly string[] | null,
+  next: readonly string[],
+): number[] {
+  const changed: number[] = [];
+  for (let index = 0; index < next.length; index++) {
+    if (previous === null || previous[index] !== next[index]) changed.push(index);
+  }
+  return changed;
+}
+
+/** The keys of a long text's parts from `from` on. */
+function partKeys(key: string, from = 0): IDBKeyRange {
+  return IDBKeyRange.bound([key, from], [key, Infinity]);
+}
+
+let stamps = 0;
+
+function newStamp(): string {
+  stamps++;
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}.${stamps}`;
+}
 
 /**
  * Opens the database with the object store in it. A database that exists without the store (left by an
@@ -62,18 +135,199 @@ function createDurableStore(dbName: string, storeName: string): UseStore {
     );
 }
 
+/**
+ * Runs `body` in a transaction of `store` and settles with the value that `body` hands to `done`, or with
+ * the transaction's error. A write settles once the transaction has completed (its data is on disk); a
+ * read as soon as it has its value. An exception thrown by `body` or by one of its request handlers aborts
+ * the transaction, so nothing of it is written.
+ */
+function inTransaction<T>(
+  objects: UseStore,
+  mode: IDBTransactionMode,
+  body: (
+    store: IDBObjectStore,
+    done: (value: T) => void,
+    guard: (step: () => void) => void,
+  ) => void,
+): Promise<T> {
+  return objects(
+    mode,
+    (store) =>
+      new Promise<T>((resolve, reject) => {
+        const transaction = store.transaction;
+        let result: { value: T } | null = null;
+        let failure: { error: unknown } | null = null;
+        const fail = (error: unknown) => {
+          failure ??= { error };
+          try {
+            transaction.abort();
+          } catch {
+            // Already finished or aborting.
+          }
+        };
+        const guard = (step: () => void) => {
+          try {
+            step();
+          } catch (error) {
+            fail(error);
+          }
+        };
+        transaction.oncomplete = () => {
+          if (result) resolve(result.value);
+          else reject(new Error('The transaction completed without a result.'));
+        };
+        transaction.onabort = () =>
+          reject(
+            failure?.error ??
+              transaction.error ??
+              new DOMException('The transaction was aborted.', 'AbortError'),
+          );
+        guard(() =>
+          body(
+            store,
+            (value) => {
+              result = { value };
+              if (mode === 'readonly') resolve(value);
+            },
+            guard,
+          ),
+        );
+      }),
+  );
+}
+
+/** A long text as this tab last read or wrote it. */
+interface RememberedText {
+  stamp: string;
+  text: string;
+  parts: string[];
+}
+
 export function createWebPreferences(): PreferencesStore {
   let store: UseStore | null = null;
   const storeOf = (): UseStore =>
     (store ??= createDurableStore(WEB_PREFERENCES_DATABASE, WEB_PREFERENCES_STORE));
-  const getString = async (key: string): Promise<string | null> => {
-    const value: unknown = await get(key, storeOf());
-    return typeof value === 'string' ? value : null;
+  const remembered = new Map<string, RememberedText>();
+
+  /** Rewrites a long text found as one value in parts, unless it has changed since it was read. */
+  const keepInParts = (key: string, text: string): void => {
+    const parts = splitText(text);
+    const stamp = newStamp();
+    void inTransaction<boolean>(storeOf(), 'readwrite', (objects, done, guard) => {
+      const request = objects.get(key);
+      request.onsuccess = () =>
+        guard(() => {
+          if (request.result !== text) {
+            done(false);
+            return;
+          }
+          parts.forEach((part, index) => objects.put(part, [key, index]));
+          objects.delete(partKeys(key, parts.length));
+          objects.put({ parts: parts.length, length: text.length, stamp }, key);
+          done(true);
+        });
+    }).then(
+      (rewritten) => {
+        if (rewritten) remembered.set(key, { stamp, text, parts });
+      },
+      (error: unknown) => debugLog(`The preference "${key}" could not be kept in parts:`, error),
+    );
   };
+
+  const getString = async (key: string): Promise<string | null> => {
+    const known = remembered.get(key);
+    const read = await inTransaction<{
+      text: string | null;
+      entry?: PartedEntry;
+      parts?: string[];
+    }>(storeOf(), 'readonly', (objects, done, guard) => {
+      const request = objects.get(key);
+      request.onsuccess = () =>
+        guard(() => {
+          const value: unknown = request.result;
+          if (typeof value === 'string') {
+            done({ text: value });
+            return;
+          }
+          if (!isPartedEntry(value)) {
+            done({ text: null });
+            return;
+          }
+          if (known?.stamp === value.stamp) {
+            done({ text: known.text, entry: value, parts: known.parts });
+            return;
+          }
+          // One request per part: each answer is handled in a task of its own.
+          const parts: string[] = new Array<string>(value.parts).fill('');
+          let missing = value.parts;
+          if (missing === 0) done({ text: '', entry: value, parts });
+          for (let index = 0; index < value.parts; index++) {
+            const partRequest = objects.get([key, index]);
+            partRequest.onsuccess = () =>
+              guard(() => {
+                const part: unknown = partRequest.result;
+                parts[index] = typeof part === 'string' ? part : '';
+                if (--missing === 0) done({ text: parts.join(''), entry: value, parts });
+              });
+          }
+        });
+    });
+    const { text, entry, parts } = read;
+    if (text === null) {
+      remembered.delete(key);
+      return null;
+    }
+    if (entry && parts) {
+      if (text.length !== entry.length)
+        debugLog(
+          `The preference "${key}" is damaged: ${text.length} of its ${entry.length} characters were found.`,
+        );
+      remembered.set(key, { stamp: entry.stamp, text, parts });
+      return text;
+    }
+    remembered.delete(key);
+    if (text.length > PART_LENGTH) keepInParts(key, text);
+    return text;
+  };
+
+  const setString = async (key: string, value: string): Promise<void> => {
+    if (value.length <= PART_LENGTH) {
+      await inTransaction<void>(storeOf(), 'readwrite', (objects, done) => {
+        objects.put(value, key);
+        objects.delete(partKeys(key));
+        done();
+      });
+      remembered.delete(key);
+      return;
+    }
+    const parts = splitText(value);
+    const known = remembered.get(key);
+    // Worked out before the transaction, which stays short; it holds if the stored text is still `known`.
+    const changedSinceKnown = known ? changedParts(known.parts, parts) : null;
+    const stamp = newStamp();
+    await inTransaction<void>(storeOf(), 'readwrite', (objects, done, guard) => {
+      const request = objects.get(key);
+      request.onsuccess = () =>
+        guard(() => {
+          const current: unknown = request.result;
+          const unchanged =
+            known !== undefined && isPartedEntry(current) && current.stamp === known.stamp;
+          const changed =
+            unchanged && changedSinceKnown ? changedSinceKnown : changedParts(null, parts);
+          for (const index of changed) objects.put(parts[index], [key, index]);
+          if (!unchanged || known.parts.length > parts.length)
+            objects.delete(partKeys(key, parts.length));
+          objects.put({ parts: parts.length, length: value.length, stamp }, key);
+          done();
+        });
+    });
+    remembered.set(key, { stamp, text: value, parts });
+  };
+
   return {
     getString,
-    setString: (key, value) => set(key, value, storeOf()),
+    setString,
     getBool: async (key) => boolText(await getString(key)),
-    setBool: (key, value) => set(key, value ? 'true' : 'false', storeOf()),
+    setBool: (key, value) => setString(key, value ? 'true' : 'false'),
   };
 }
