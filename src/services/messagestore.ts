@@ -8,25 +8,32 @@
  *
  * The stored map only grows, so re-reading and re-encoding all of it for each append would cost more with
  * every message. New members are therefore added to the end of the stored text, which keeps every stored
- * member exactly as it was written; and the store remembers the text it last wrote, with its largest key,
- * so that while the stored text is still exactly that text it need not be read again. Any other text
- * (first append of a run, a text written elsewhere) is read once to check it and find its largest key.
+ * member exactly as it was written; and the store remembers the text it last wrote or checked, with its
+ * largest key, so that while the stored text is still exactly that text it need not be checked again. Any
+ * other text (a text written elsewhere) is checked once to find its largest key. Checking a long map takes
+ * a while, so it is done a piece at a time, with other work let in between; and once the app is idle
+ * after start-up, the stored map is read and checked ahead (`prepareMessageStore`), so that neither the
+ * first message of a run nor the inbox waits for it.
  *
  * A stored text that cannot be read is not left in the way of every later message: it is kept under a
  * backup key beside the map and a new map is started. Member names that are not decimal integers are
  * carried over unchanged and left out of the numbering.
  */
-import type { PreferencesStore, ReceivedMessage } from '../platform';
+import { loadPlatform, type PreferencesStore, type ReceivedMessage } from '../platform';
 import { debugLog } from '../utility/log';
-import { encodeJson, memberNamesOfObject } from './orderedjson';
-import type { LocalKeyValuePersistence, StoreEntry } from './repository';
+import { ObjectNameReader, encodeJson } from './orderedjson';
+import { Slicer, type PausePriority } from './pause';
+import { LocalKeyValuePersistence, type StoreEntry } from './repository';
 
 export const MESSAGES_SCOPE = 'all';
 export const MESSAGES_KEY = 'messages';
 
-/** The stored map as this run last wrote it. */
+/** The stored map as this run last wrote or checked it. */
 interface WrittenMap {
+  /** The text that a new member is added to. */
   text: string;
+  /** The stored text it stands for (the same text, but for blanks at the end of a text read in). */
+  stored: string;
   largestKey: bigint;
   members: number;
 }
@@ -97,10 +104,10 @@ function withMember(map: WrittenMap, recordText: string): { map: WrittenMap; key
   const key = keyNumber.toString();
   const member = `${JSON.stringify(key)}:${recordText}`;
   const text = map.members === 0 ? `{${member}}` : `${map.text.slice(0, -1)},${member}}`;
-  return { map: { text, largestKey: keyNumber, members: map.members + 1 }, key };
+  return { map: { text, stored: text, largestKey: keyNumber, members: map.members + 1 }, key };
 }
 
-const EMPTY: WrittenMap = { text: '{}', largestKey: 0n, members: 0 };
+const EMPTY: WrittenMap = { text: '{}', stored: '{}', largestKey: 0n, members: 0 };
 
 /**
  * Takes a stored map in, as the base the new member is added to. Its text is kept as it is, so the stored
@@ -117,7 +124,59 @@ function baseOf(names: readonly string[], text: string): WrittenMap {
     }
   }
   debugLog(`Stored messages: ${names.length} members, largest key ${largestKey}.`);
-  return names.length === 0 ? EMPTY : { text: text.trimEnd(), largestKey, members: names.length };
+  return names.length === 0
+    ? { ...EMPTY, stored: text }
+    : { text: text.trimEnd(), stored: text, largestKey, members: names.length };
+}
+
+/** The member names of a stored text, read a piece at a time; throws when the text is no JSON object. */
+async function memberNamesOf(text: string, priority: PausePriority): Promise<string[]> {
+  const reader = new ObjectNameReader(text);
+  const slicer = new Slicer(priority);
+  const names: string[] = [];
+  while (!reader.done) {
+    for (const name of reader.next()) names.push(name);
+    await slicer.due();
+  }
+  return names;
+}
+
+/**
+ * The stored map as the base of the next member: the text this run last wrote or checked, or else the
+ * stored text, checked now. None when the stored text cannot be read (`unreadable` tells why).
+ */
+async function storedBase(
+  entry: StoreEntry,
+  priority: PausePriority,
+): Promise<{ stored: string | null; base: WrittenMap | null; unreadable?: unknown }> {
+  const stored = await entry.store.getString(entry.storageKey);
+  if (stored === null) return { stored, base: EMPTY };
+  const last = writtenFor(entry);
+  if (last !== undefined && last.stored === stored) return { stored, base: last };
+  let names: string[];
+  try {
+    names = await memberNamesOf(stored, priority);
+  } catch (error) {
+    return { stored, base: null, unreadable: error };
+  }
+  const base = baseOf(names, stored);
+  remember(entry, base);
+  return { stored, base };
+}
+
+/**
+ * The stored text of the message map, read after every append started before; `checked` is true when it
+ * is the map as this run last wrote or checked it, so known to be a JSON object (the inbox can then show
+ * its newest members before it has read the rest). None when nothing is stored.
+ */
+export function readMessageText(
+  repository: LocalKeyValuePersistence,
+): Promise<{ text: string; checked: boolean } | null> {
+  return repository.update(MESSAGES_SCOPE, MESSAGES_KEY, async (entry) => {
+    const text = await entry.store.getString(entry.storageKey);
+    if (text === null) return null;
+    return { text, checked: writtenFor(entry)?.stored === text };
+  });
 }
 
 /** Keeps a stored text that cannot be read under a key of its own, so a new map can start. */
@@ -132,29 +191,59 @@ async function setAside(entry: StoreEntry, text: string, error: unknown): Promis
 }
 
 async function appendRecord(entry: StoreEntry, recordText: string): Promise<void> {
-  const stored = await entry.store.getString(entry.storageKey);
-  let base: WrittenMap;
-  const last = writtenFor(entry);
+  const { stored, base: checked, unreadable } = await storedBase(entry, 'user-visible');
+  let base = checked;
   if (stored === null) {
     debugLog('No messages stored yet.');
+  } else if (base === null) {
+    await setAside(entry, stored, unreadable);
     base = EMPTY;
-  } else if (last !== undefined && last.text === stored) {
-    base = last;
-  } else {
-    let names: string[] | null = null;
-    try {
-      names = memberNamesOfObject(stored);
-    } catch (error) {
-      await setAside(entry, stored, error);
-    }
-    base = names ? baseOf(names, stored) : EMPTY;
   }
-  const { map, key } = withMember(base, recordText);
-  debugLog(`Storing the message under "${key}" (largest key was ${base.largestKey}):`, recordText);
+  const { map, key } = withMember(base ?? EMPTY, recordText);
+  debugLog(
+    `Storing the message under "${key}" (largest key was ${base?.largestKey ?? 0n}):`,
+    recordText,
+  );
   remember(entry, null);
   await entry.store.setString(entry.storageKey, map.text);
   remember(entry, map);
 }
+
+/**
+ * Reads and checks the stored map ahead of need, in the background, so that the next append and the inbox
+ * find it checked. An unreadable map is left as it is: the next append sets it aside. Never rejects.
+ */
+export async function prepareMessageStore(repository: LocalKeyValuePersistence): Promise<void> {
+  try {
+    await repository.update(MESSAGES_SCOPE, MESSAGES_KEY, (entry) =>
+      storedBase(entry, 'background'),
+    );
+  } catch (error) {
+    debugLog('The stored messages could not be read ahead:', error);
+  }
+}
+
+/** How long after the app's page has loaded the stored map is read ahead, when the page is idle. */
+const PREPARE_DELAY_MS = 200;
+
+/** In the app (not in tests), once its page has loaded and is idle: `prepareMessageStore`. */
+function prepareWhenIdle(): void {
+  if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function') return;
+  const prepare = () =>
+    requestIdleCallback(() => void prepareMessageStore(new LocalKeyValuePersistence()), {
+      timeout: 2000,
+    });
+  const afterLoad = () => setTimeout(prepare, PREPARE_DELAY_MS);
+  loadPlatform().then(
+    () => {
+      if (document.readyState === 'complete') afterLoad();
+      else window.addEventListener('load', afterLoad, { once: true });
+    },
+    () => undefined,
+  );
+}
+
+prepareWhenIdle();
 
 /**
  * Appends a received message to the store. Returns once the append is queued; it completes after the

@@ -151,3 +151,153 @@ export function memberNamesOfObject(text: string): string[] {
   }
   return Object.keys(value);
 }
+
+// ---------------------------------------------------------------------------------------------------------
+// Reading a long object text a piece at a time
+//
+// A message map of thousands of members takes the platform's JSON reader longer than one frame, or even
+// than a task should take. The readers below take such a text apart at the places where the map's own
+// writer puts one member after another (`},"123":{`) and read each piece as strict JSON on its own. A
+// piece is taken only when it reads as a list of members by itself; since the text is the pieces joined by
+// commas, the text is then a JSON object whose members are those of the pieces, in order. Such a place
+// can also lie inside a member (a nested object with a number as a name); the piece cut there does not
+// read, and a longer one is tried. A text of another shape is simply read in fewer, longer pieces.
+
+/** Where the message map's writer puts one member after another: the match starts at the first `}`. */
+const MEMBER_BOUNDARY = /\},"[0-9]+":\{/g;
+
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** The part of an object text between its outer braces, or null when the text is no `{...}`. */
+function memberRegion(text: string): { start: number; end: number } | null {
+  let open = 0;
+  while (open < text.length && isJsonSpace(text.charCodeAt(open))) open++;
+  let close = text.length - 1;
+  while (close > open && isJsonSpace(text.charCodeAt(close))) close--;
+  if (text[open] !== '{' || text[close] !== '}' || close <= open) return null;
+  let start = open + 1;
+  while (start < close && isJsonSpace(text.charCodeAt(start))) start++;
+  return { start, end: close };
+}
+
+/** Fails as reading the whole text fails: with a SyntaxError, or a TypeError for a value that is no object. */
+function notAnObject(text: string): never {
+  memberNamesOfObject(text);
+  throw new TypeError('The JSON text holds no object');
+}
+
+/** The next place after `from` where the writer put one member after another, as the end of the piece before. */
+function nextBoundary(text: string, from: number, end: number): number {
+  MEMBER_BOUNDARY.lastIndex = from;
+  const match = MEMBER_BOUNDARY.exec(text);
+  return match !== null && match.index + 1 < end ? match.index + 1 : end;
+}
+
+/**
+ * The member names of a JSON object text, read from the front a piece of about `pieceLength` characters at
+ * a time, so that a caller can let other work run between the pieces. Throws as `memberNamesOfObject` does
+ * when the text is no JSON object (possibly only when it reaches the piece that shows it).
+ */
+export class ObjectNameReader {
+  private position: number;
+  private readonly end: number;
+
+  constructor(
+    private readonly text: string,
+    private readonly pieceLength = 64 * 1024,
+  ) {
+    const region = memberRegion(text);
+    if (region === null) notAnObject(text);
+    this.position = region.start;
+    this.end = region.end;
+  }
+
+  get done(): boolean {
+    return this.position >= this.end;
+  }
+
+  /** The names of the next piece, in no particular order; none once `done`. */
+  next(): string[] {
+    if (this.done) return [];
+    let reach = this.pieceLength;
+    for (;;) {
+      const target = this.position + reach;
+      const cut = target >= this.end ? this.end : nextBoundary(this.text, target, this.end);
+      let value: unknown;
+      try {
+        value = JSON.parse(`{${this.text.slice(this.position, cut)}}`);
+      } catch (error) {
+        // Cut inside a member, or the text is no JSON: a longer piece tells which.
+        if (cut === this.end) throw error;
+        reach *= 2;
+        continue;
+      }
+      this.position = cut === this.end ? this.end : cut + 1;
+      return Object.keys(value as object);
+    }
+  }
+}
+
+/**
+ * The members of a JSON object text, read from the back, about `count` members at a time, with the order
+ * of the text kept (as `decodeJsonObject` reads them). For the newest messages of a long map first.
+ * Throws when the text is no JSON object, and when a name stands twice in it (a whole reading decides
+ * then which member wins); either possibly only when it reaches the piece that shows it.
+ */
+export class ObjectMembersFromEnd {
+  private readonly start: number;
+  private end: number;
+  private readonly names = new Set<string>();
+
+  constructor(private readonly text: string) {
+    const region = memberRegion(text);
+    if (region === null) notAnObject(text);
+    this.start = region.start;
+    this.end = region.end;
+  }
+
+  get done(): boolean {
+    return this.end <= this.start;
+  }
+
+  /** About `count` members before those read so far, in the order of the text; none once `done`. */
+  next(count: number): [string, JsonValue][] {
+    if (this.done) return [];
+    const cuts = this.cutsBefore(Math.max(1, count));
+    let index = cuts.length - Math.max(1, count);
+    for (let attempt = 0; ; attempt++) {
+      const cut = index >= 0 && attempt < 4 ? (cuts[index] ?? this.start) : this.start;
+      let members: JsonMap;
+      try {
+        members = decodeJsonObject(`{${this.text.slice(cut, this.end)}}`);
+      } catch (error) {
+        if (cut === this.start) throw error;
+        index--;
+        continue;
+      }
+      for (const name of members.keys()) {
+        if (this.names.has(name)) throw new SyntaxError(`The name "${name}" stands twice`);
+        this.names.add(name);
+      }
+      this.end = cut === this.start ? this.start : cut - 1;
+      return [...members];
+    }
+  }
+
+  /** Starts of members found before the unread end, at least `count` of them unless the front is reached. */
+  private cutsBefore(count: number): number[] {
+    for (let reach = Math.max(4096, count * 512); ; reach *= 2) {
+      const from = Math.max(this.start, this.end - reach);
+      const cuts: number[] = [];
+      for (let at = from; ;) {
+        const boundary = nextBoundary(this.text, at, this.end);
+        if (boundary >= this.end) break;
+        cuts.push(boundary + 1);
+        at = boundary + 1;
+      }
+      if (cuts.length >= count || from === this.start) return cuts;
+    }
+  }
+}
