@@ -3,7 +3,7 @@
  * The inbox reads the store once when it opens; a message whose body contains "link" opens the text before
  * the first "#" of its body when its row is tapped. Every text of a message is shown as plain text.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -11,7 +11,9 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { RemoteMsg } from '../model/notificationmodel';
 import { platform } from '../platform';
-import { MESSAGES_KEY, MESSAGES_SCOPE } from '../services/messagestore';
+import { readMessageText } from '../services/messagestore';
+import { ObjectMembersFromEnd, decodeJsonObject, type JsonValue } from '../services/orderedjson';
+import { Slicer, pause } from '../services/pause';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { debugLog } from '../utility/log';
 import { ScreenState, useScreenState } from '../utility/screenstate';
@@ -42,6 +44,17 @@ export function inboxRow(message: RemoteMsg): InboxRow {
   };
 }
 
+/** Resolves once the browser has drawn the next frame (or in a later task, where nothing is drawn). */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return pause();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Rows read and shown first: a screenful and more (the first block of rows drawn). */
+const FIRST_ROWS = 12;
+/** Rows read in one piece after the first. */
+const ROWS_PER_PIECE = 50;
+
 /** The state of the inbox list. */
 export class _MessageList extends ScreenState {
   /** The rows, newest first; empty until the store has been read. */
@@ -56,30 +69,81 @@ export class _MessageList extends ScreenState {
     this.loaded = this._readMessages();
   }
 
+  /**
+   * Reads the stored map from its newest member back, a piece at a time, letting input and drawing in
+   * between. A map known to be a JSON object (the one this run wrote or checked) shows its newest rows
+   * as soon as they are read, and more as they come; any other map is shown once all of it has read.
+   */
   private async _readMessages(): Promise<void> {
     let stored;
     try {
-      stored = await this.repository.getObject(MESSAGES_SCOPE, MESSAGES_KEY);
+      stored = await readMessageText(this.repository);
     } catch (error) {
       debugLog('The stored messages could not be read:', error);
       return;
     }
     if (stored === null || this.disposed) return;
-    const loaded: RemoteMsg[] = [];
-    for (const [name, record] of stored) {
+    const { text, checked } = stored;
+    let newestFirst: RemoteMsg[] = [];
+    try {
+      const reader = new ObjectMembersFromEnd(text);
+      const slicer = new Slicer('user-visible');
+      let shownUpTo = checked ? FIRST_ROWS : Infinity;
+      while (!reader.done) {
+        const piece = reader.next(newestFirst.length === 0 ? FIRST_ROWS : ROWS_PER_PIECE);
+        for (let index = piece.length - 1; index >= 0; index--) {
+          const member = piece[index];
+          if (member) this._addRow(newestFirst, member[0], member[1]);
+        }
+        if (newestFirst.length >= shownUpTo && !reader.done) {
+          this._show(newestFirst);
+          shownUpTo = newestFirst.length * 2;
+          // Let the rows reach the screen before reading on.
+          await afterNextPaint();
+        } else {
+          await slicer.due();
+        }
+        if (this.disposed) return;
+      }
+    } catch {
+      // The pieces do not read on their own (a name that stands twice, or no JSON): the whole text decides.
+      let map;
       try {
-        if (!(record instanceof Map)) throw new TypeError('the record is no object');
-        loaded.push(RemoteMsg.fromMap(record));
+        map = decodeJsonObject(text);
       } catch (error) {
-        // One unreadable record does not hide the others.
-        debugLog(`Stored message "${name}" cannot be listed:`, error);
+        debugLog('The stored messages could not be read:', error);
+        if (this.shownMessages.length > 0) this._show([]);
+        return;
+      }
+      newestFirst = [];
+      const members = [...map];
+      for (let index = members.length - 1; index >= 0; index--) {
+        const member = members[index];
+        if (member) this._addRow(newestFirst, member[0], member[1]);
       }
     }
+    this._show(newestFirst);
+  }
+
+  /** Converts one stored member into a row; one unreadable record does not hide the others. */
+  private _addRow(rows: RemoteMsg[], name: string, record: JsonValue): void {
+    try {
+      if (!(record instanceof Map)) throw new TypeError('the record is no object');
+      rows.push(RemoteMsg.fromMap(record));
+    } catch (error) {
+      debugLog(`Stored message "${name}" cannot be listed:`, error);
+    }
+  }
+
+  private _show(newestFirst: readonly RemoteMsg[]): void {
     this.setState(() => {
-      this.loadedMessages = loaded;
-      this.shownMessages = [...loaded].reverse();
+      this.shownMessages = [...newestFirst];
+      this.loadedMessages = [...newestFirst].reverse();
     });
   }
+
+  /** The row tap handler handed to the rows, the same function for as long as the list lives. */
+  readonly tapRow = (message: RemoteMsg): void => void this.onRowTapped(message);
 
   /** Opens a link through the link-opening service; fails with "Could not launch " and the link. */
   async _launchURL(url: string): Promise<void> {
@@ -144,6 +208,8 @@ function MessageRow({ message, onTap }: { message: RemoteMsg; onTap: (m: RemoteM
 }
 
 const rowStyles: SxProps<Theme> = (theme) => ({
+  // What changes inside a block (drawn or put away while scrolling) leaves the layout of the others alone.
+  '& .inbox-block': { contain: 'content' },
   '& .inbox-row': { borderBottom: `1px solid ${theme.palette.divider}` },
   '& .inbox-cell': {
     display: 'block',
@@ -193,37 +259,64 @@ class BlockHeights {
   }
 }
 
-function RowBlock({
-  messages,
-  heights,
-  index,
-  drawnAtFirst,
-  onTap,
-}: {
-  messages: RemoteMsg[];
-  heights: BlockHeights;
-  index: number;
-  drawnAtFirst: boolean;
-  onTap: (m: RemoteMsg) => void;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const rows = messages.length;
-  const canObserve = typeof IntersectionObserver !== 'undefined';
-  const [near, setNear] = useState(drawnAtFirst || !canObserve);
+/**
+ * Tells each block whether it is near the visible part of the page, through one intersection observer
+ * for the whole list (one per block would cost thousands of observers for a long inbox).
+ */
+class NearnessWatcher {
+  private readonly listeners = new Map<Element, (near: boolean) => void>();
+  private observer: IntersectionObserver | null = null;
 
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || !canObserve) return;
-    const observer = new IntersectionObserver(
+  static readonly available = typeof IntersectionObserver !== 'undefined';
+
+  watch(element: Element, listener: (near: boolean) => void): () => void {
+    this.observer ??= new IntersectionObserver(
       (entries) => {
-        const entry = entries[entries.length - 1];
-        if (entry) setNear(entry.isIntersecting);
+        for (const entry of entries) this.listeners.get(entry.target)?.(entry.isIntersecting);
       },
       { rootMargin: DRAW_MARGIN },
     );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [canObserve]);
+    this.listeners.set(element, listener);
+    this.observer.observe(element);
+    return () => {
+      this.listeners.delete(element);
+      this.observer?.unobserve(element);
+    };
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.listeners.clear();
+  }
+}
+
+interface RowBlockProps {
+  messages: readonly RemoteMsg[];
+  heights: BlockHeights;
+  watcher: NearnessWatcher;
+  index: number;
+  drawnAtFirst: boolean;
+  onTap: (m: RemoteMsg) => void;
+}
+
+const RowBlock = memo(function RowBlock({
+  messages,
+  heights,
+  watcher,
+  index,
+  drawnAtFirst,
+  onTap,
+}: RowBlockProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const rows = messages.length;
+  const [near, setNear] = useState(drawnAtFirst || !NearnessWatcher.available);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !NearnessWatcher.available) return;
+    return watcher.watch(element, setNear);
+  }, [watcher]);
 
   useEffect(() => {
     const element = ref.current;
@@ -239,43 +332,75 @@ function RowBlock({
 
   if (!near) {
     const height = heights.heightOf(index, rows);
-    return <div ref={ref} role="presentation" style={{ height }} />;
+    return <div ref={ref} role="presentation" className="inbox-block" style={{ height }} />;
   }
   return (
-    <div ref={ref} role="presentation">
+    <div ref={ref} role="presentation" className="inbox-block">
       {messages.map((message, position) => (
         <MessageRow key={position} message={message} onTap={onTap} />
       ))}
     </div>
   );
+});
+
+/**
+ * The rows cut into blocks. The rows only ever grow at the end while the inbox reads the store, so the
+ * full blocks of the previous cut are kept as they were, and their views are not drawn again.
+ */
+function useBlocks(messages: readonly RemoteMsg[]): (readonly RemoteMsg[])[] {
+  const previous = useRef<(readonly RemoteMsg[])[]>([]);
+  return useMemo(() => {
+    const blocks: (readonly RemoteMsg[])[] = [];
+    for (let start = 0; start < messages.length; start += BLOCK_SIZE) {
+      const before = previous.current[blocks.length];
+      const end = Math.min(start + BLOCK_SIZE, messages.length);
+      const same =
+        before !== undefined &&
+        before.length === end - start &&
+        before[0] === messages[start] &&
+        before[before.length - 1] === messages[end - 1];
+      blocks.push(same ? before : messages.slice(start, end));
+    }
+    previous.current = blocks;
+    return blocks;
+  }, [messages]);
 }
 
-/** The inbox list: "No messages received" until there is a row to show. */
+/**
+ * The inbox list: "No messages received" until there is a row to show. The look of the rows is set once,
+ * here; the rows themselves are drawn by `MessageRows`, which follows the list's state.
+ */
 export function MessageList() {
+  return (
+    <Box sx={rowStyles}>
+      <MessageRows />
+    </Box>
+  );
+}
+
+function MessageRows() {
   const state = useScreenState(() => new _MessageList());
   const [heights] = useState(() => new BlockHeights());
-  const messages = state.shownMessages;
-  if (messages.length === 0) {
+  const [watcher] = useState(() => new NearnessWatcher());
+  useEffect(() => () => watcher.dispose(), [watcher]);
+  const blocks = useBlocks(state.shownMessages);
+  if (blocks.length === 0) {
     return <Typography>No messages received</Typography>;
   }
-  const blocks: RemoteMsg[][] = [];
-  for (let start = 0; start < messages.length; start += BLOCK_SIZE) {
-    blocks.push(messages.slice(start, start + BLOCK_SIZE));
-  }
-  const onTap = (message: RemoteMsg) => void state.onRowTapped(message);
   return (
-    <Box role="list" aria-label="Messages" sx={rowStyles}>
+    <div role="list" aria-label="Messages">
       {blocks.map((block, index) => (
         <RowBlock
           key={index}
           messages={block}
           heights={heights}
+          watcher={watcher}
           index={index}
           drawnAtFirst={index === 0}
-          onTap={onTap}
+          onTap={state.tapRow}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
