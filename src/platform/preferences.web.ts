@@ -17,8 +17,10 @@
  *
  * The store remembers the last long text it read or wrote under each key, with its stamp: as long as the
  * stored entry carries that stamp (one small read), the text is handed out from memory. A write from
- * another tab changes the stamp, so its text is read afresh. A long text written as one value (by an
- * older version of the app) is read as it is and then rewritten in parts, in the background.
+ * another tab changes the stamp, so its text is read afresh. Once the page has loaded and is idle, the
+ * long texts are read ahead into memory, so that their first use in a run (the first message, the inbox)
+ * does not wait for them. A long text written as one value (by an older version of the app) is read as it
+ * is, and kept in parts from its next write on.
  */
 import { promisifyRequest, type UseStore } from 'idb-keyval';
 import { debugLog } from '../utility/log';
@@ -203,36 +205,19 @@ interface RememberedText {
   parts: string[];
 }
 
+/** Runs `readAhead` once the page has loaded and is idle (in a browser page only). */
+function readAheadWhenIdle(readAhead: () => void): void {
+  if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function') return;
+  const whenIdle = () => requestIdleCallback(readAhead, { timeout: 1000 });
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
+
 export function createWebPreferences(): PreferencesStore {
   let store: UseStore | null = null;
   const storeOf = (): UseStore =>
     (store ??= createDurableStore(WEB_PREFERENCES_DATABASE, WEB_PREFERENCES_STORE));
   const remembered = new Map<string, RememberedText>();
-
-  /** Rewrites a long text found as one value in parts, unless it has changed since it was read. */
-  const keepInParts = (key: string, text: string): void => {
-    const parts = splitText(text);
-    const stamp = newStamp();
-    void inTransaction<boolean>(storeOf(), 'readwrite', (objects, done, guard) => {
-      const request = objects.get(key);
-      request.onsuccess = () =>
-        guard(() => {
-          if (request.result !== text) {
-            done(false);
-            return;
-          }
-          parts.forEach((part, index) => objects.put(part, [key, index]));
-          objects.delete(partKeys(key, parts.length));
-          objects.put({ parts: parts.length, length: text.length, stamp }, key);
-          done(true);
-        });
-    }).then(
-      (rewritten) => {
-        if (rewritten) remembered.set(key, { stamp, text, parts });
-      },
-      (error: unknown) => debugLog(`The preference "${key}" could not be kept in parts:`, error),
-    );
-  };
 
   const getString = async (key: string): Promise<string | null> => {
     const known = remembered.get(key);
@@ -286,7 +271,6 @@ export function createWebPreferences(): PreferencesStore {
       return text;
     }
     remembered.delete(key);
-    if (text.length > PART_LENGTH) keepInParts(key, text);
     return text;
   };
 
@@ -323,6 +307,26 @@ export function createWebPreferences(): PreferencesStore {
     });
     remembered.set(key, { stamp, text: value, parts });
   };
+
+  /** Reads every text kept in parts into memory, one after the other. */
+  const readAhead = async (): Promise<void> => {
+    const keys = await inTransaction<IDBValidKey[]>(storeOf(), 'readonly', (objects, done) => {
+      const request = objects.getAllKeys();
+      request.onsuccess = () => done(request.result);
+    });
+    const parted = new Set<string>();
+    for (const key of keys) {
+      if (Array.isArray(key) && typeof key[0] === 'string') parted.add(key[0]);
+    }
+    for (const key of parted) {
+      if (!remembered.has(key)) await getString(key);
+    }
+  };
+  readAheadWhenIdle(() =>
+    readAhead().catch((error: unknown) =>
+      debugLog('The preferences could not be read ahead:', error),
+    ),
+  );
 
   return {
     getString,

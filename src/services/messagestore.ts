@@ -9,21 +9,22 @@
  * The stored map only grows, so re-reading and re-encoding all of it for each append would cost more with
  * every message. New members are therefore added to the end of the stored text, which keeps every stored
  * member exactly as it was written; and the store remembers the text it last wrote or checked, with its
- * largest key, so that while the stored text is still exactly that text it need not be checked again. Any
- * other text (a text written elsewhere) is checked once to find its largest key. Checking a long map takes
- * a while, so it is done a piece at a time, with other work let in between; and once the app is idle
- * after start-up, the stored map is read and checked ahead (`prepareMessageStore`), so that neither the
- * first message of a run nor the inbox waits for it.
+ * largest key, so that while the stored text is still exactly that text it need not be checked again. A
+ * text written elsewhere is checked once to find its largest key, a piece at a time with other work let in
+ * between. Checking thousands of messages takes longer than an append should, so beside a long map the
+ * store keeps a summary of the map as it last wrote it (`${key}.summary`: its length, its first and last
+ * characters, its number of members and largest key); a new run takes a stored map that agrees with its
+ * summary without reading it through.
  *
  * A stored text that cannot be read is not left in the way of every later message: it is kept under a
  * backup key beside the map and a new map is started. Member names that are not decimal integers are
  * carried over unchanged and left out of the numbering.
  */
-import { loadPlatform, type PreferencesStore, type ReceivedMessage } from '../platform';
+import type { PreferencesStore, ReceivedMessage } from '../platform';
 import { debugLog } from '../utility/log';
 import { ObjectNameReader, encodeJson } from './orderedjson';
-import { Slicer, type PausePriority } from './pause';
-import { LocalKeyValuePersistence, type StoreEntry } from './repository';
+import { Slicer } from './pause';
+import type { LocalKeyValuePersistence, StoreEntry } from './repository';
 
 export const MESSAGES_SCOPE = 'all';
 export const MESSAGES_KEY = 'messages';
@@ -130,9 +131,9 @@ function baseOf(names: readonly string[], text: string): WrittenMap {
 }
 
 /** The member names of a stored text, read a piece at a time; throws when the text is no JSON object. */
-async function memberNamesOf(text: string, priority: PausePriority): Promise<string[]> {
+async function memberNamesOf(text: string): Promise<string[]> {
   const reader = new ObjectNameReader(text);
-  const slicer = new Slicer(priority);
+  const slicer = new Slicer();
   const names: string[] = [];
   while (!reader.done) {
     for (const name of reader.next()) names.push(name);
@@ -141,21 +142,101 @@ async function memberNamesOf(text: string, priority: PausePriority): Promise<str
   return names;
 }
 
+/** Maps at least this long are kept with a summary; shorter ones are read through quickly. */
+export const SUMMARY_FROM_LENGTH = 64 * 1024;
+const SUMMARY_HEAD = 64;
+const SUMMARY_TAIL = 512;
+
+/** The summary of a stored map as this app wrote it. */
+interface MapSummary {
+  length: number;
+  head: string;
+  tail: string;
+  largestKey: string;
+  members: number;
+}
+
+export function summaryKeyOf(storageKey: string): string {
+  return `${storageKey}.summary`;
+}
+
+function summaryText(map: WrittenMap): string {
+  const summary: MapSummary = {
+    length: map.text.length,
+    head: map.text.slice(0, SUMMARY_HEAD),
+    tail: map.text.slice(-SUMMARY_TAIL),
+    largestKey: map.largestKey.toString(),
+    members: map.members,
+  };
+  return JSON.stringify(summary);
+}
+
+const KEY_TEXT = /^(?:0|[1-9][0-9]*)$/;
+
+/** The summary in a stored text, or null when there is none or it is not one. */
+function summaryIn(text: string | null): MapSummary | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const summary = value as Partial<MapSummary>;
+  const valid =
+    typeof summary.length === 'number' &&
+    typeof summary.head === 'string' &&
+    typeof summary.tail === 'string' &&
+    typeof summary.largestKey === 'string' &&
+    KEY_TEXT.test(summary.largestKey) &&
+    typeof summary.members === 'number' &&
+    Number.isSafeInteger(summary.members) &&
+    summary.members > 0;
+  return valid ? (summary as MapSummary) : null;
+}
+
 /**
- * The stored map as the base of the next member: the text this run last wrote or checked, or else the
- * stored text, checked now. None when the stored text cannot be read (`unreadable` tells why).
+ * The stored map as known without reading it through: the text this run last wrote or checked, or a long
+ * text that agrees with the summary stored beside it.
+ */
+async function knownBase(entry: StoreEntry, stored: string): Promise<WrittenMap | null> {
+  const last = writtenFor(entry);
+  if (last !== undefined && last.stored === stored) return last;
+  if (stored.length < SUMMARY_FROM_LENGTH) return null;
+  const summary = summaryIn(await entry.store.getString(summaryKeyOf(entry.storageKey)));
+  if (
+    summary === null ||
+    summary.length !== stored.length ||
+    !stored.startsWith(summary.head) ||
+    !stored.endsWith(summary.tail)
+  ) {
+    return null;
+  }
+  const base: WrittenMap = {
+    text: stored,
+    stored,
+    largestKey: BigInt(summary.largestKey),
+    members: summary.members,
+  };
+  remember(entry, base);
+  return base;
+}
+
+/**
+ * The stored map as the base of the next member: as known (`knownBase`), or else the stored text, checked
+ * now. None when the stored text cannot be read (`unreadable` tells why).
  */
 async function storedBase(
   entry: StoreEntry,
-  priority: PausePriority,
 ): Promise<{ stored: string | null; base: WrittenMap | null; unreadable?: unknown }> {
   const stored = await entry.store.getString(entry.storageKey);
   if (stored === null) return { stored, base: EMPTY };
-  const last = writtenFor(entry);
-  if (last !== undefined && last.stored === stored) return { stored, base: last };
+  const known = await knownBase(entry, stored);
+  if (known) return { stored, base: known };
   let names: string[];
   try {
-    names = await memberNamesOf(stored, priority);
+    names = await memberNamesOf(stored);
   } catch (error) {
     return { stored, base: null, unreadable: error };
   }
@@ -166,8 +247,8 @@ async function storedBase(
 
 /**
  * The stored text of the message map, read after every append started before; `checked` is true when it
- * is the map as this run last wrote or checked it, so known to be a JSON object (the inbox can then show
- * its newest members before it has read the rest). None when nothing is stored.
+ * is known to be a JSON object (see `knownBase`), so the inbox can show its newest members before it has
+ * read the rest. None when nothing is stored.
  */
 export function readMessageText(
   repository: LocalKeyValuePersistence,
@@ -175,7 +256,7 @@ export function readMessageText(
   return repository.update(MESSAGES_SCOPE, MESSAGES_KEY, async (entry) => {
     const text = await entry.store.getString(entry.storageKey);
     if (text === null) return null;
-    return { text, checked: writtenFor(entry)?.stored === text };
+    return { text, checked: (await knownBase(entry, text)) !== null };
   });
 }
 
@@ -191,7 +272,7 @@ async function setAside(entry: StoreEntry, text: string, error: unknown): Promis
 }
 
 async function appendRecord(entry: StoreEntry, recordText: string): Promise<void> {
-  const { stored, base: checked, unreadable } = await storedBase(entry, 'user-visible');
+  const { stored, base: checked, unreadable } = await storedBase(entry);
   let base = checked;
   if (stored === null) {
     debugLog('No messages stored yet.');
@@ -205,45 +286,14 @@ async function appendRecord(entry: StoreEntry, recordText: string): Promise<void
     recordText,
   );
   remember(entry, null);
+  // The summary goes first: if the map's write fails, the summary tells of a longer text than the one
+  // stored, so it is not taken for it.
+  if (map.text.length >= SUMMARY_FROM_LENGTH) {
+    await entry.store.setString(summaryKeyOf(entry.storageKey), summaryText(map));
+  }
   await entry.store.setString(entry.storageKey, map.text);
   remember(entry, map);
 }
-
-/**
- * Reads and checks the stored map ahead of need, in the background, so that the next append and the inbox
- * find it checked. An unreadable map is left as it is: the next append sets it aside. Never rejects.
- */
-export async function prepareMessageStore(repository: LocalKeyValuePersistence): Promise<void> {
-  try {
-    await repository.update(MESSAGES_SCOPE, MESSAGES_KEY, (entry) =>
-      storedBase(entry, 'background'),
-    );
-  } catch (error) {
-    debugLog('The stored messages could not be read ahead:', error);
-  }
-}
-
-/** How long after the app's page has loaded the stored map is read ahead, when the page is idle. */
-const PREPARE_DELAY_MS = 200;
-
-/** In the app (not in tests), once its page has loaded and is idle: `prepareMessageStore`. */
-function prepareWhenIdle(): void {
-  if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function') return;
-  const prepare = () =>
-    requestIdleCallback(() => void prepareMessageStore(new LocalKeyValuePersistence()), {
-      timeout: 2000,
-    });
-  const afterLoad = () => setTimeout(prepare, PREPARE_DELAY_MS);
-  loadPlatform().then(
-    () => {
-      if (document.readyState === 'complete') afterLoad();
-      else window.addEventListener('load', afterLoad, { once: true });
-    },
-    () => undefined,
-  );
-}
-
-prepareWhenIdle();
 
 /**
  * Appends a received message to the store. Returns once the append is queued; it completes after the
