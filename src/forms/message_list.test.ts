@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteMsg } from '../model/notificationmodel';
 import { installPlatform } from '../platform';
-import { installFakePlatform, type FakePlatform } from '../services/messagingtestsupport';
+import { appendMessage } from '../services/messagestore';
+import {
+  installFakePlatform,
+  receivedMessage,
+  type FakePlatform,
+} from '../services/messagingtestsupport';
+import { LocalKeyValuePersistence } from '../services/repository';
 import { _MessageList, inboxRow } from './message_list';
 
 let fake: FakePlatform;
@@ -133,5 +139,63 @@ describe('_MessageList', () => {
       expect.stringContaining('Could not launch javascript:alert(1)'),
     );
     expect(fake.launched).toEqual([]);
+  });
+});
+
+describe('_MessageList over a long map', () => {
+  const map = (count: number) =>
+    `{${Array.from({ length: count }, (_, i) => `"${i + 1}":{"notification":{"title":"m${i + 1}"}}`).join(',')}}`;
+  const titles = (messages: RemoteMsg[]) => messages.map((m) => m.notification.get('title'));
+  const newestFirst = (count: number) => Array.from({ length: count }, (_, i) => `m${count - i}`);
+
+  /** Opens the inbox and records how many rows it showed each time it changed. */
+  async function openWatched(): Promise<{ inbox: _MessageList; shown: number[] }> {
+    const inbox = new _MessageList();
+    const shown: number[] = [];
+    inbox.addListener(() => shown.push(inbox.shownMessages.length));
+    inbox.open();
+    await inbox.loaded;
+    return { inbox, shown };
+  }
+
+  it('lists every stored message newest first', async () => {
+    fake.preferences.entries.set('all/messages', map(500));
+    const { inbox } = await openWatched();
+    expect(titles(inbox.shownMessages)).toEqual(newestFirst(500));
+    expect(titles(inbox.loadedMessages)).toEqual(newestFirst(500).reverse());
+  });
+
+  it('shows the newest rows of a map this run wrote before it has read the rest', async () => {
+    fake.preferences.entries.set('all/messages', map(499));
+    await appendMessage(new LocalKeyValuePersistence(), receivedMessage({ messageId: '500' }));
+    const { inbox, shown } = await openWatched();
+    const counts = shown.filter((n) => n > 0);
+    expect(counts[0]).toBeLessThan(100);
+    expect(counts.at(-1)).toBe(500);
+    expect(inbox.shownMessages[0]?.messageId).toBe('500');
+    expect(titles(inbox.shownMessages.slice(1))).toEqual(newestFirst(499));
+  });
+
+  it('shows a map it does not know to be one only once all of it has read', async () => {
+    fake.preferences.entries.set('all/messages', map(500));
+    const { shown } = await openWatched();
+    expect(shown.filter((n) => n > 0)).toEqual([500]);
+  });
+
+  it('shows nothing of a map whose oldest part cannot be read', async () => {
+    fake.preferences.entries.set('all/messages', map(500).replace('"1":{', '"1":{{'));
+    const { inbox, shown } = await openWatched();
+    expect(shown.filter((n) => n > 0)).toEqual([]);
+    expect(inbox.shownMessages).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
+  });
+
+  it('lists a name that stands twice once, where it first stands, with its last record', async () => {
+    fake.preferences.entries.set(
+      'all/messages',
+      '{"1":{"notification":{"title":"one"}},"2":{"notification":{"title":"two"}},"1":{"notification":{"title":"again"}}}',
+    );
+    const { inbox } = await openWatched();
+    expect(titles(inbox.shownMessages)).toEqual(['two', 'again']);
   });
 });

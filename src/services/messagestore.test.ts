@@ -1,8 +1,20 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
-import { appendMessage, keyNumber, messageRecord } from './messagestore';
-import { installFakePlatform, receivedMessage, type FakePlatform } from './messagingtestsupport';
+import {
+  SUMMARY_FROM_LENGTH,
+  appendMessage,
+  keyNumber,
+  messageRecord,
+  readMessageText,
+  summaryKeyOf,
+} from './messagestore';
+import {
+  MemoryPreferences,
+  installFakePlatform,
+  receivedMessage,
+  type FakePlatform,
+} from './messagingtestsupport';
 import { decodeJsonObject } from './orderedjson';
 import { LocalKeyValuePersistence } from './repository';
 
@@ -281,5 +293,111 @@ describe('record and key helpers', () => {
     fake.preferences.entries.set(KEY, storedWith(['9007199254740993']));
     await appendMessage(repository(), receivedMessage());
     expect(storedKeys()).toEqual(['9007199254740993', '9007199254740994']);
+  });
+});
+
+describe('a long stored map', () => {
+  const SUMMARY = summaryKeyOf(KEY);
+  /** Enough records of about 300 characters to make a map longer than the summary threshold. */
+  const count = Math.ceil(SUMMARY_FROM_LENGTH / 300) + 20;
+  const body = 'Sensex rose 420 points in early trade on buying in banks and autos. '.repeat(4);
+  const longMap = (names: string[]) =>
+    `{${names.map((name) => `${JSON.stringify(name)}:{"notification":{"title":"Message ${name}","body":"${body}"}}`).join(',')}}`;
+  const numbers = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
+  /** The same stored entries as seen by a new run of the app: a store object it has not used before. */
+  function newRun(): MemoryPreferences {
+    const entries = new Map(fake.preferences.entries);
+    fake = installFakePlatform();
+    for (const [key, value] of entries) fake.preferences.entries.set(key, value);
+    return fake.preferences;
+  }
+
+  function summary(): Record<string, unknown> {
+    return JSON.parse(fake.preferences.entries.get(SUMMARY) ?? 'null') as Record<string, unknown>;
+  }
+
+  it('is read through when it has no summary, and a summary of the new map is kept beside it', async () => {
+    fake.preferences.entries.set(KEY, longMap(numbers(1, count)));
+    await appendMessage(repository(), receivedMessage());
+    expect(storedKeys()).toEqual(numbers(1, count + 1));
+    const text = fake.preferences.entries.get(KEY) ?? '';
+    expect(summary()).toMatchObject({
+      length: text.length,
+      largestKey: String(count + 1),
+      members: count + 1,
+    });
+    expect(text.endsWith(summary().tail as string)).toBe(true);
+  });
+
+  it('is taken by its summary in a new run, without being read through', async () => {
+    fake.preferences.entries.set(KEY, longMap(numbers(1, count)));
+    await appendMessage(repository(), receivedMessage());
+    newRun();
+    // A summary that names another largest key shows which one the next append counts from.
+    const changed = { ...summary(), largestKey: '5000' };
+    fake.preferences.entries.set(SUMMARY, JSON.stringify(changed));
+    await appendMessage(repository(), receivedMessage());
+    expect(storedKeys().slice(-2)).toEqual([String(count + 1), '5001']);
+  });
+
+  it.each([
+    [
+      'added to elsewhere since',
+      (text: string) => `${text.slice(0, -1)},"${count + 7}":{"notification":{"title":"other"}}}`,
+    ],
+    ['cut short', (text: string) => text.slice(0, text.lastIndexOf(`,"${count + 1}":`)) + '}'],
+  ])('is read through in a new run when it was %s', async (_how, change) => {
+    fake.preferences.entries.set(KEY, longMap(numbers(1, count)));
+    await appendMessage(repository(), receivedMessage());
+    newRun();
+    const changed = change(fake.preferences.entries.get(KEY) ?? '');
+    fake.preferences.entries.set(KEY, changed);
+    await appendMessage(repository(), receivedMessage());
+    const keys = storedKeys();
+    const largest = Math.max(...keys.slice(0, -1).map(Number));
+    expect(keys.at(-1)).toBe(String(largest + 1));
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('is read through in a new run after a write of it failed behind its summary', async () => {
+    fake.preferences.entries.set(KEY, longMap(numbers(1, count)));
+    await appendMessage(repository(), receivedMessage());
+    fake.preferences.failNextWriteOf = { key: KEY, error: new Error('disk full') };
+    await appendMessage(repository(), receivedMessage({ messageId: 'lost' }));
+    expect(storedKeys()).toEqual(numbers(1, count + 1));
+    newRun();
+    await appendMessage(repository(), receivedMessage({ messageId: 'kept' }));
+    expect(storedKeys()).toEqual(numbers(1, count + 2));
+    expect(storedRecord(String(count + 2))).toMatchObject({ messageId: 'kept' });
+  });
+
+  it('carries members without a number over, wherever they stand in it', async () => {
+    const names = [...numbers(1, count), 'note', ...numbers(count + 1, count + 3)];
+    fake.preferences.entries.set(KEY, longMap(names));
+    await appendMessage(repository(), receivedMessage());
+    expect(storedKeys()).toEqual([...names, String(count + 4)]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('"note"'));
+  });
+
+  it('is kept aside when it cannot be read, even if it starts and ends as a map', async () => {
+    const broken = longMap(numbers(1, count)).replace(`"${count >> 1}":{`, `"${count >> 1}":{{`);
+    fake.preferences.entries.set(KEY, broken);
+    await appendMessage(repository(), receivedMessage({ messageId: 'new' }));
+    expect(storedKeys()).toEqual(['1']);
+    const backups = [...fake.preferences.entries].filter(([key]) => key.includes('.unreadable.'));
+    expect(backups.map(([, text]) => text)).toEqual([broken]);
+  });
+
+  it('is known to the inbox as a map once this run has written it or its summary agrees', async () => {
+    fake.preferences.entries.set(KEY, longMap(numbers(1, count)));
+    await expect(readMessageText(repository())).resolves.toMatchObject({ checked: false });
+    await appendMessage(repository(), receivedMessage());
+    await expect(readMessageText(repository())).resolves.toMatchObject({ checked: true });
+    newRun();
+    await expect(readMessageText(repository())).resolves.toMatchObject({ checked: true });
+    fake.preferences.entries.set(KEY, longMap(numbers(1, count)));
+    await expect(readMessageText(repository())).resolves.toMatchObject({ checked: false });
   });
 });

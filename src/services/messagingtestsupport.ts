@@ -16,6 +16,8 @@ export class MemoryPreferences implements PreferencesStore {
   slowWrites = 0;
   /** When set, the next write fails with this error. */
   failNextWrite: Error | null = null;
+  /** When set, the next write under `key` fails with `error`. */
+  failNextWriteOf: { key: string; error: Error } | null = null;
 
   async getString(key: string): Promise<string | null> {
     await Promise.resolve();
@@ -28,6 +30,11 @@ export class MemoryPreferences implements PreferencesStore {
     if (failure) {
       this.failNextWrite = null;
       throw failure;
+    }
+    const keyFailure = this.failNextWriteOf;
+    if (keyFailure?.key === key) {
+      this.failNextWriteOf = null;
+      throw keyFailure.error;
     }
     this.entries.set(key, value);
     this.writes.push({ key, value });
