@@ -25,9 +25,9 @@ import {
   subscribeToMainTopic,
   type MessagingHost,
 } from '../services/homemessaging';
+import { appendMessage } from '../services/messagestore';
 import { LocalKeyValuePersistence } from '../services/repository';
-import { debugLog } from '../utility/log';
-import { onDemand, preloadOnDemandParts } from '../utility/ondemand';
+import { preloadOnDemandParts } from '../utility/ondemand';
 import { ScreenUtil } from '../utility/responsive';
 import { ScreenState, useScreenState } from '../utility/screenstate';
 import { useScreenSize } from '../utility/screensize';
@@ -48,9 +48,6 @@ export interface HomeScreenLinks {
   openMessageList(): void;
   askExit(): Promise<ExitAnswer>;
 }
-
-/** The message store's code loads on demand: the first screen stores nothing. */
-const messageStoreCode = onDemand(() => import('../services/messagestore'));
 
 export const navigationItems = [
   { label: 'Equities - F&O', icon: EqualizerIcon },
@@ -113,11 +110,9 @@ export class _MyHomePageState
   }
 
   messageStore(message: ReceivedMessage): void {
-    // The code is asked for once; appends still start in the order of the messages.
-    void messageStoreCode().then(
-      ({ appendMessage }) => appendMessage(this.repository, message),
-      (error: unknown) => debugLog('The message could not be stored:', error),
-    );
+    // The append takes its place in the store's queue at once, so that a read of the inbox started next
+    // (an opened notification opens the inbox right away) waits for it.
+    void appendMessage(this.repository, message);
   }
 
   openMessageList(): void {
