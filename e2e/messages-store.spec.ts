@@ -11,6 +11,7 @@ import {
   startApp,
   storedKeys,
   storedRecord,
+  type PushWindow,
   waitForStores,
   watchConsole,
   writeStore,
@@ -105,6 +106,32 @@ test('two tabs adding to one long inbox keep every message, in order', async ({ 
   await expect(inboxRows(first).nth(1)).toHaveText(/^Second tab\s*two$/);
   await expect(inboxRows(first).nth(2)).toHaveText(/^First tab\s*one$/);
   expect([...firstConsole.errors, ...secondConsole.errors]).toEqual([]);
+});
+
+test('two tabs taking messages at the same time lose none of them', async ({ context }) => {
+  const first = await context.newPage();
+  await openOriginOnly(first);
+  await writeStore(first, { [MESSAGES_KEY]: longMap(200) });
+  await startApp(first);
+  const second = await context.newPage();
+  await startApp(second);
+  const burst = (page: Page, tab: string) =>
+    page.evaluate((name) => {
+      const push = (window as unknown as PushWindow).quorviaPush;
+      for (let i = 1; i <= 10; i++) push?.deliver({ title: `${name} ${i}`, body: 'burst' });
+    }, tab);
+  await Promise.all([burst(first, 'First'), burst(second, 'Second')]);
+  await expect.poll(() => storedKeys(first), { timeout: 20_000 }).toEqual(range(1, 220));
+  const titles = Object.values(
+    JSON.parse((await readStore(first))[MESSAGES_KEY] ?? '{}') as Record<
+      string,
+      { notification: { title: string } }
+    >,
+  ).map((record) => record.notification.title);
+  for (const tab of ['First', 'Second']) {
+    const own = titles.filter((title) => title.startsWith(`${tab} `));
+    expect(own).toEqual(Array.from({ length: 10 }, (_, i) => `${tab} ${i + 1}`));
+  }
 });
 
 test('a long inbox written as one text by something else, while the app runs, is the one added to', async ({

@@ -253,7 +253,7 @@ async function storedBase(
 export function readMessageText(
   repository: LocalKeyValuePersistence,
 ): Promise<{ text: string; checked: boolean } | null> {
-  return repository.update(MESSAGES_SCOPE, MESSAGES_KEY, async (entry) => {
+  return repository.inspect(MESSAGES_SCOPE, MESSAGES_KEY, async (entry) => {
     const text = await entry.store.getString(entry.storageKey);
     if (text === null) return null;
     return { text, checked: (await knownBase(entry, text)) !== null };

@@ -3,6 +3,9 @@
  * scope + "/" + key as one JSON text. Every object that needs the store makes its own
  * `LocalKeyValuePersistence`; the instances share one queue per storage key, so reads, writes and
  * read-modify-write updates of one entry take effect one at a time, in the order they were started.
+ * In a browser, other tabs of the app share the store too: a read-modify-write also holds a lock of the
+ * browser's (Web Locks) for its entry, so that one tab's update cannot slip in between another's read
+ * and write.
  */
 import { platform, type PreferencesStore } from '../platform';
 import type { JsonMap } from './orderedjson';
@@ -40,6 +43,13 @@ function exclusive<T>(storageKey: string, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** Runs `work` holding the browser's lock for the entry, where the browser has such locks. */
+function acrossTabs<T>(storageKey: string, work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (typeof locks?.request !== 'function') return work();
+  return locks.request(`quorvia-preferences:${storageKey}`, work);
+}
+
 export function storageKeyOf(scope: string, key: string): string {
   return `${scope}/${key}`;
 }
@@ -66,10 +76,19 @@ export class LocalKeyValuePersistence implements Repository {
 
   /**
    * A read-modify-write of one entry: `change` runs when every earlier operation on the entry has
-   * finished, and every later one waits until the promise it returns has settled.
+   * finished (and no other tab is amid one), and every later one waits until the promise it returns
+   * has settled.
    */
   update<T>(scope: string, key: string, change: (entry: StoreEntry) => Promise<T>): Promise<T> {
     const storageKey = storageKeyOf(scope, key);
-    return exclusive(storageKey, () => change({ store: platform().preferences, storageKey }));
+    return exclusive(storageKey, () =>
+      acrossTabs(storageKey, () => change({ store: platform().preferences, storageKey })),
+    );
+  }
+
+  /** A read of one entry in its queue: `look` runs when every earlier operation on it has finished. */
+  inspect<T>(scope: string, key: string, look: (entry: StoreEntry) => Promise<T>): Promise<T> {
+    const storageKey = storageKeyOf(scope, key);
+    return exclusive(storageKey, () => look({ store: platform().preferences, storageKey }));
   }
 }
