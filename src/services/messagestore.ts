@@ -22,7 +22,7 @@
  */
 import type { PreferencesStore, ReceivedMessage } from '../platform';
 import { debugLog } from '../utility/log';
-import { ObjectNameReader, encodeJson } from './orderedjson';
+import { ObjectNameReader, encodeJson } from './jsontext';
 import { Slicer } from './pause';
 import type { LocalKeyValuePersistence, StoreEntry } from './repository';
 
