@@ -361,7 +361,7 @@ describe('a long stored map', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it('is read through in a new run after a write of it failed behind its summary', async () => {
+  it('is counted on right in a new run after a write of it failed', async () => {
     fake.preferences.entries.set(KEY, longMap(numbers(1, count)));
     await appendMessage(repository(), receivedMessage());
     fake.preferences.failNextWriteOf = { key: KEY, error: new Error('disk full') };
@@ -371,6 +371,22 @@ describe('a long stored map', () => {
     await appendMessage(repository(), receivedMessage({ messageId: 'kept' }));
     expect(storedKeys()).toEqual(numbers(1, count + 2));
     expect(storedRecord(String(count + 2))).toMatchObject({ messageId: 'kept' });
+  });
+
+  it('is kept when its summary cannot be written, and read through in a new run', async () => {
+    fake.preferences.entries.set(KEY, longMap(numbers(1, count)));
+    await appendMessage(repository(), receivedMessage());
+    fake.preferences.failNextWriteOf = { key: SUMMARY, error: new Error('disk full') };
+    await appendMessage(repository(), receivedMessage({ messageId: 'stored' }));
+    expect(storedKeys()).toEqual(numbers(1, count + 2));
+    expect(console.log).not.toHaveBeenCalledWith(
+      expect.stringContaining('The message could not be stored'),
+    );
+    newRun();
+    // The summary left behind tells of the map before: a new largest key there would show if it were taken.
+    fake.preferences.entries.set(SUMMARY, JSON.stringify({ ...summary(), largestKey: '5000' }));
+    await appendMessage(repository(), receivedMessage({ messageId: 'next' }));
+    expect(storedKeys()).toEqual(numbers(1, count + 3));
   });
 
   it('carries members without a number over, wherever they stand in it', async () => {

@@ -286,13 +286,22 @@ async function appendRecord(entry: StoreEntry, recordText: string): Promise<void
     recordText,
   );
   remember(entry, null);
-  // The summary goes first: if the map's write fails, the summary tells of a longer text than the one
-  // stored, so it is not taken for it.
-  if (map.text.length >= SUMMARY_FROM_LENGTH) {
-    await entry.store.setString(summaryKeyOf(entry.storageKey), summaryText(map));
-  }
   await entry.store.setString(entry.storageKey, map.text);
   remember(entry, map);
+  if (map.text.length >= SUMMARY_FROM_LENGTH) await writeSummary(entry, map);
+}
+
+/**
+ * Writes the summary of the map just stored, after it: the message is on disk first. A summary that
+ * could not be written leaves the one before, which tells of a shorter text, so it is not taken for this
+ * one; the next run reads the map through instead.
+ */
+async function writeSummary(entry: StoreEntry, map: WrittenMap): Promise<void> {
+  try {
+    await entry.store.setString(summaryKeyOf(entry.storageKey), summaryText(map));
+  } catch (error) {
+    debugLog('The summary of the stored messages could not be written:', error);
+  }
 }
 
 /**
