@@ -44,10 +44,15 @@ export function inboxRow(message: RemoteMsg): InboxRow {
   };
 }
 
-/** Resolves once the browser has drawn the next frame (or in a later task, where nothing is drawn). */
+/**
+ * Resolves once the browser has drawn the next frame and the work waiting then has run (or in a later
+ * task, where nothing is drawn).
+ */
 function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return pause();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  if (typeof requestAnimationFrame !== 'function') return pause('background');
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => void pause('background').then(resolve)),
+  );
 }
 
 /** Rows read and shown first: a screenful and more (the first block of rows drawn). */
@@ -87,7 +92,8 @@ export class _MessageList extends ScreenState {
     let newestFirst: RemoteMsg[] = [];
     try {
       const reader = new ObjectMembersFromEnd(text);
-      const slicer = new Slicer('user-visible');
+      // Someone waits for the rows until the first of them show; the rest is read in the background.
+      let slicer = new Slicer('user-visible');
       let shownUpTo = checked ? FIRST_ROWS : Infinity;
       while (!reader.done) {
         const piece = reader.next(newestFirst.length === 0 ? FIRST_ROWS : ROWS_PER_PIECE);
@@ -100,6 +106,7 @@ export class _MessageList extends ScreenState {
           shownUpTo = newestFirst.length * 2;
           // Let the rows reach the screen before reading on.
           await afterNextPaint();
+          slicer = new Slicer('background');
         } else {
           await slicer.due();
         }
