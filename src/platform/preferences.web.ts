@@ -198,7 +198,20 @@ function inTransaction<T>(
   );
 }
 
-/** A long text as this tab last read or wrote it. */
+/**
+ * The parts as pieces of `text`, which is their join: the same strings, but sharing the text's memory
+ * instead of holding a second copy of it.
+ */
+function slicesLike(text: string, parts: readonly string[]): string[] {
+  let start = 0;
+  return parts.map((part) => {
+    const slice = text.slice(start, start + part.length);
+    start += part.length;
+    return slice;
+  });
+}
+
+/** A long text as this tab last read or wrote it, with its parts as they are stored. */
 interface RememberedText {
   stamp: string;
   text: string;
@@ -267,7 +280,7 @@ export function createWebPreferences(): PreferencesStore {
         debugLog(
           `The preference "${key}" is damaged: ${text.length} of its ${entry.length} characters were found.`,
         );
-      remembered.set(key, { stamp: entry.stamp, text, parts });
+      remembered.set(key, { stamp: entry.stamp, text, parts: slicesLike(text, parts) });
       return text;
     }
     remembered.delete(key);
