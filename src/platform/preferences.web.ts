@@ -221,7 +221,7 @@ interface RememberedText {
 /** Runs `readAhead` once the page has loaded and is idle (in a browser page only). */
 function readAheadWhenIdle(readAhead: () => void): void {
   if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function') return;
-  const whenIdle = () => requestIdleCallback(readAhead, { timeout: 1000 });
+  const whenIdle = () => requestIdleCallback(readAhead, { timeout: 500 });
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
@@ -232,44 +232,65 @@ export function createWebPreferences(): PreferencesStore {
     (store ??= createDurableStore(WEB_PREFERENCES_DATABASE, WEB_PREFERENCES_STORE));
   const remembered = new Map<string, RememberedText>();
 
+  /** Reads of texts in parts under way, by key. */
+  const readsInParts = new Map<string, Promise<unknown>>();
+
   const getString = async (key: string): Promise<string | null> => {
+    // A read of the same text in parts under way (the read ahead) is let finish first: it leaves the text
+    // remembered, and this read finds it so instead of fetching every part a second time.
+    await readsInParts.get(key)?.catch(() => undefined);
     const known = remembered.get(key);
-    const read = await inTransaction<{
-      text: string | null;
-      entry?: PartedEntry;
-      parts?: string[];
-    }>(storeOf(), 'readonly', (objects, done, guard) => {
-      const request = objects.get(key);
-      request.onsuccess = () =>
-        guard(() => {
-          const value: unknown = request.result;
-          if (typeof value === 'string') {
-            done({ text: value });
-            return;
-          }
-          if (!isPartedEntry(value)) {
-            done({ text: null });
-            return;
-          }
-          if (known?.stamp === value.stamp) {
-            done({ text: known.text, entry: value, parts: known.parts });
-            return;
-          }
-          // One request per part: each answer is handled in a task of its own.
-          const parts: string[] = new Array<string>(value.parts).fill('');
-          let missing = value.parts;
-          if (missing === 0) done({ text: '', entry: value, parts });
-          for (let index = 0; index < value.parts; index++) {
-            const partRequest = objects.get([key, index]);
-            partRequest.onsuccess = () =>
-              guard(() => {
-                const part: unknown = partRequest.result;
-                parts[index] = typeof part === 'string' ? part : '';
-                if (--missing === 0) done({ text: parts.join(''), entry: value, parts });
-              });
-          }
-        });
-    });
+    let partsRead: (() => void) | null = null;
+    let read: { text: string | null; entry?: PartedEntry; parts?: string[] };
+    try {
+      read = await inTransaction<{
+        text: string | null;
+        entry?: PartedEntry;
+        parts?: string[];
+      }>(storeOf(), 'readonly', (objects, done, guard) => {
+        const request = objects.get(key);
+        request.onsuccess = () =>
+          guard(() => {
+            const value: unknown = request.result;
+            if (typeof value === 'string') {
+              done({ text: value });
+              return;
+            }
+            if (!isPartedEntry(value)) {
+              done({ text: null });
+              return;
+            }
+            if (known?.stamp === value.stamp) {
+              done({ text: known.text, entry: value, parts: known.parts });
+              return;
+            }
+            // One request per part: each answer is handled in a task of its own.
+            readsInParts.set(
+              key,
+              new Promise<void>((resolve) => {
+                partsRead = resolve;
+              }),
+            );
+            const parts: string[] = new Array<string>(value.parts).fill('');
+            let missing = value.parts;
+            if (missing === 0) done({ text: '', entry: value, parts });
+            for (let index = 0; index < value.parts; index++) {
+              const partRequest = objects.get([key, index]);
+              partRequest.onsuccess = () =>
+                guard(() => {
+                  const part: unknown = partRequest.result;
+                  parts[index] = typeof part === 'string' ? part : '';
+                  if (--missing === 0) done({ text: parts.join(''), entry: value, parts });
+                });
+            }
+          });
+      });
+    } finally {
+      if (partsRead !== null) {
+        (partsRead as () => void)();
+        readsInParts.delete(key);
+      }
+    }
     const { text, entry, parts } = read;
     if (text === null) {
       remembered.delete(key);
