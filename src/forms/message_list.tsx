@@ -58,7 +58,9 @@ function afterNextPaint(): Promise<void> {
 /** Rows read and shown first: a screenful and more (the first block of rows drawn). */
 const FIRST_ROWS = 12;
 /** Rows read in one piece after the first. */
-const ROWS_PER_PIECE = 50;
+const ROWS_PER_PIECE = 25;
+/** Rows added to the list between two showings of it, at most. */
+const SHOWN_STEP = 1000;
 
 /** The state of the inbox list. */
 export class _MessageList extends ScreenState {
@@ -92,7 +94,7 @@ export class _MessageList extends ScreenState {
     let newestFirst: RemoteMsg[] = [];
     try {
       const reader = new ObjectMembersFromEnd(text);
-      // Someone waits for the rows until the first of them show; the rest is read in the background.
+      // Someone waits for the rows until the first of them show; the rest is read when the page is idle.
       let slicer = new Slicer('user-visible');
       let shownUpTo = checked ? FIRST_ROWS : Infinity;
       while (!reader.done) {
@@ -102,14 +104,17 @@ export class _MessageList extends ScreenState {
           if (member) this._addRow(newestFirst, member[0], member[1]);
         }
         if (newestFirst.length >= shownUpTo && !reader.done) {
+          const first = this.shownMessages.length === 0;
           this._show(newestFirst);
-          shownUpTo = newestFirst.length * 2;
-          // Let the rows reach the screen before reading on.
-          await afterNextPaint();
-          slicer = new Slicer('background');
-        } else {
-          await slicer.due();
+          // Shown again as the rows grow, each time by at most a few dozen blocks to draw.
+          shownUpTo = Math.min(newestFirst.length * 2, newestFirst.length + SHOWN_STEP);
+          if (first) {
+            // Let the rows reach the screen before reading on, then read on in the page's idle time.
+            await afterNextPaint();
+            slicer = new Slicer('idle');
+          }
         }
+        await slicer.due();
         if (this.disposed) return;
       }
     } catch {

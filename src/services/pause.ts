@@ -7,8 +7,20 @@
 /** How long one slice of long work may hold the main thread. */
 export const SLICE_MS = 8;
 
-/** `user-visible` for work someone waits to see, `background` for work done ahead of need. */
-export type PausePriority = 'user-visible' | 'background';
+/**
+ * `user-visible` for work someone waits to see, `background` for work done ahead of need, `idle` for work
+ * that may only fill the time the page has to spare between frames (what a `Slicer` of it does).
+ */
+export type PausePriority = 'user-visible' | 'background' | 'idle';
+
+/** Time of an idle period left to the browser rather than used up. */
+const IDLE_RESERVE_MS = 2;
+/** Idle work goes on after this long even when the page never falls idle. */
+const IDLE_TIMEOUT_MS = 500;
+
+interface IdleTime {
+  timeRemaining(): number;
+}
 
 interface TaskScheduler {
   postTask(callback: () => void, options?: { priority?: string }): Promise<unknown>;
@@ -23,19 +35,39 @@ function taskScheduler(): TaskScheduler | null {
 export function pause(priority: PausePriority = 'user-visible'): Promise<void> {
   const scheduler = taskScheduler();
   if (scheduler) {
-    return scheduler.postTask(() => undefined, { priority }).then(() => undefined);
+    const taskPriority = priority === 'idle' ? 'background' : priority;
+    return scheduler.postTask(() => undefined, { priority: taskPriority }).then(() => undefined);
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Cuts long work into slices: `due()` pauses once the current slice has run its time. */
+/** The next idle period of the page, or null where the browser tells of none. */
+function nextIdleTime(): Promise<IdleTime> | null {
+  if (typeof requestIdleCallback !== 'function') return null;
+  return new Promise((resolve) => requestIdleCallback(resolve, { timeout: IDLE_TIMEOUT_MS }));
+}
+
+/**
+ * Cuts long work into slices: `due()` pauses once the current slice has run its time. An `idle` slicer's
+ * slices are the page's idle periods (at least one step of the work each, should the page never fall
+ * idle), so that the work never holds back a frame.
+ */
 export class Slicer {
   private sliceStart = performance.now();
+  private idleTime: IdleTime | null = null;
 
   constructor(private readonly priority: PausePriority = 'user-visible') {}
 
   /** Pauses if the slice is used up; resolves at once otherwise. */
   async due(): Promise<void> {
+    if (this.priority === 'idle') {
+      if (this.idleTime && this.idleTime.timeRemaining() > IDLE_RESERVE_MS) return;
+      const idle = nextIdleTime();
+      if (idle) {
+        this.idleTime = await idle;
+        return;
+      }
+    }
     if (performance.now() - this.sliceStart < SLICE_MS) return;
     await pause(this.priority);
     this.sliceStart = performance.now();
