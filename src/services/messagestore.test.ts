@@ -329,6 +329,8 @@ describe('a long stored map', () => {
       members: count + 1,
     });
     expect(text.endsWith(summary().tail as string)).toBe(true);
+    // On disk before the map, so that a run that ends right after the map's write leaves it behind.
+    expect(fake.preferences.writes.map((write) => write.key)).toEqual([SUMMARY, KEY]);
   });
 
   it('is taken by its summary in a new run, without being read through', async () => {

@@ -286,15 +286,16 @@ async function appendRecord(entry: StoreEntry, recordText: string): Promise<void
     recordText,
   );
   remember(entry, null);
+  if (map.text.length >= SUMMARY_FROM_LENGTH) await writeSummary(entry, map);
   await entry.store.setString(entry.storageKey, map.text);
   remember(entry, map);
-  if (map.text.length >= SUMMARY_FROM_LENGTH) await writeSummary(entry, map);
 }
 
 /**
- * Writes the summary of the map just stored, after it: the message is on disk first. A summary that
- * could not be written leaves the one before, which tells of a shorter text, so it is not taken for this
- * one; the next run reads the map through instead.
+ * Writes the summary of the map about to be stored. It goes first, so that a map on disk has its summary
+ * even when the app ends right after the write. Should the map's write then fail, the summary tells of a
+ * longer text than the one stored, so it is not taken for it. A summary that cannot be written leaves the
+ * one before, which tells of a shorter text: the next run reads the map through instead.
  */
 async function writeSummary(entry: StoreEntry, map: WrittenMap): Promise<void> {
   try {
