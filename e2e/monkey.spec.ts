@@ -84,7 +84,9 @@ async function backToIntraday(page: Page) {
   const segments = page.getByRole('navigation', { name: 'Segments' });
   for (let attempt = 0; attempt < 5 && !(await segments.isVisible()); attempt++) {
     const no = page.getByRole('dialog').getByRole('button', { name: 'No' });
-    if (await no.isVisible()) await no.click();
+    // An open list (the contract choice) hides the rest of the page until it is closed.
+    if (await page.getByRole('listbox').isVisible()) await page.keyboard.press('Escape');
+    else if (await no.isVisible()) await no.click();
     else if (page.url().includes('/messagelist')) await page.goBack();
     else if (await page.getByRole('button', { name: 'Home' }).isVisible())
       await page.getByRole('button', { name: 'Home' }).click();
