@@ -10,7 +10,6 @@ import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import {
   CalcModel,
-  ResultModel,
   calcCommodityFutures,
   calcCommodityOptions,
   futuresContracts,
@@ -22,8 +21,7 @@ import {
   validateDigit,
   type CommoditiesModdel,
 } from '../calc';
-import { ScreenState, useScreenState } from '../utility/screenstate';
-import { TextFieldController } from '../utility/textfieldcontroller';
+import { useScreenState } from '../utility/screenstate';
 import {
   EqualColumns,
   InputColumn,
@@ -38,6 +36,7 @@ import {
   w,
   type SheetRow,
 } from './calcwidgets';
+import { PriceCalcState } from './pricecalcstate';
 
 /** One entry of the contract list: the row it stands for and the text it shows. */
 export interface ContractItem {
@@ -51,42 +50,22 @@ function firstRow(rows: readonly CommoditiesModdel[]): CommoditiesModdel {
   return first;
 }
 
-export class CommoditiesCalcDisplayPageState extends ScreenState {
-  readonly segment: string;
-  /** The strike input; on the options tab only. */
-  readonly strikePriceField: TextFieldController | undefined;
-  readonly buyPriceField = new TextFieldController();
-  readonly sellPriceField = new TextFieldController();
-  readonly quantityField = new TextFieldController();
-  readonly calcModel: CalcModel;
+export class CommoditiesCalcDisplayPageState extends PriceCalcState {
   readonly futuresContracts: readonly CommoditiesModdel[] = futuresContracts();
   readonly optionsContracts: readonly CommoditiesModdel[] = optionsContracts();
   contractItems: readonly ContractItem[] = [];
   selectedContract: CommoditiesModdel;
 
   constructor(segment: string) {
-    super();
-    this.segment = segment;
-    const options = this.isOptions;
-    this.calcModel = options
-      ? new CalcModel(1.0, 2.0, 1.0, 400.0)
-      : new CalcModel(110.0, 112.0, 1.0, 0.0);
-    this.calcModel.result = new ResultModel();
-    this.strikePriceField = options
-      ? new TextFieldController(numberText(this.calcModel.strikePrice))
-      : undefined;
-    this.selectedContract = firstRow(options ? this.optionsContracts : this.futuresContracts);
-  }
-
-  private get isOptions(): boolean {
-    return this.segment === 'options';
+    super(segment, (options) =>
+      options ? new CalcModel(1.0, 2.0, 1.0, 400.0) : new CalcModel(110.0, 112.0, 1.0, 0.0),
+    );
+    this.selectedContract = firstRow(
+      this.isOptions ? this.optionsContracts : this.futuresContracts,
+    );
   }
 
   override initState(): void {
-    const { buyPrice, sellPrice, quantiy } = this.calcModel;
-    this.buyPriceField.text = numberText(buyPrice);
-    this.sellPriceField.text = numberText(sellPrice);
-    this.quantityField.text = numberText(quantiy);
     if (this.isOptions) {
       this.contractItems = this.getDropDownMenuItemsOptions();
       this.selectedContract = firstRow(this.optionsContracts);
@@ -94,25 +73,7 @@ export class CommoditiesCalcDisplayPageState extends ScreenState {
       this.contractItems = this.getDropDownMenuItems();
       this.selectedContract = firstRow(this.futuresContracts);
     }
-    const calculate = this.calculate;
-    this.buyPriceField.addListener(calculate);
-    this.sellPriceField.addListener(calculate);
-    this.quantityField.addListener(calculate);
-    this.strikePriceField?.addListener(calculate);
-    calculate();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.buyPriceField.dispose();
-    this.sellPriceField.dispose();
-    this.quantityField.dispose();
-    this.strikePriceField?.dispose();
-  }
-
-  /** The tab's formula. */
-  private get calculate(): () => void {
-    return this.isOptions ? this._calculateOptions : this._calculateFutures;
+    super.initState();
   }
 
   getDropDownMenuItems(): ContractItem[] {

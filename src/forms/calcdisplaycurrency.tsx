@@ -3,24 +3,20 @@
 // the handlers.
 import { memo } from 'react';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import Box from '@mui/material/Box';
 import {
   CalcModel,
   Market,
-  ResultModel,
   calcCurrencyFutures,
   calcCurrencyOptions,
   intText,
-  numberText,
   readInput4,
   validateDigit,
 } from '../calc';
-import { ScreenState, useScreenState } from '../utility/screenstate';
-import { TextFieldController } from '../utility/textfieldcontroller';
+import { useScreenState } from '../utility/screenstate';
 import {
   EqualColumns,
   InputColumn,
-  MarketRadio,
+  ExchangeRadios,
   OpenAccountButton,
   ScreenColumn,
   SingleResultSheet,
@@ -30,58 +26,17 @@ import {
   useSelect,
   type SheetRow,
 } from './calcwidgets';
+import { PriceCalcState } from './pricecalcstate';
 
-export class CurrencyCalcDisplayPageState extends ScreenState {
-  readonly segment: string;
-  readonly buyPriceField = new TextFieldController();
-  readonly sellPriceField = new TextFieldController();
-  readonly quantityField = new TextFieldController();
-  /** The strike input; on the options tab only. */
-  readonly strikePriceField: TextFieldController | undefined;
-  readonly calcModel: CalcModel;
+export class CurrencyCalcDisplayPageState extends PriceCalcState {
   market: Market = Market.NSE;
 
   constructor(segment: string) {
-    super();
-    this.segment = segment;
-    const options = this.isOptions;
-    this.calcModel = options
-      ? new CalcModel(0.0625, 0.0675, 1.0, 60.75)
-      : new CalcModel(49.2525, 49.2725, 1.0, 0.0);
-    this.calcModel.result = new ResultModel();
-    this.strikePriceField = options
-      ? new TextFieldController(numberText(this.calcModel.strikePrice))
-      : undefined;
-  }
-
-  private get isOptions(): boolean {
-    return this.segment === 'options';
-  }
-
-  override initState(): void {
-    const { buyPrice, sellPrice, quantiy } = this.calcModel;
-    this.buyPriceField.text = numberText(buyPrice);
-    this.sellPriceField.text = numberText(sellPrice);
-    this.quantityField.text = numberText(quantiy);
-    const calculate = this.calculate;
-    this.buyPriceField.addListener(calculate);
-    this.sellPriceField.addListener(calculate);
-    this.quantityField.addListener(calculate);
-    this.strikePriceField?.addListener(calculate);
-    calculate();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.buyPriceField.dispose();
-    this.sellPriceField.dispose();
-    this.quantityField.dispose();
-    this.strikePriceField?.dispose();
-  }
-
-  /** The tab's formula. */
-  private get calculate(): () => void {
-    return this.isOptions ? this._calculateOptions : this._calculateFutures;
+    super(segment, (options) =>
+      options
+        ? new CalcModel(0.0625, 0.0675, 1.0, 60.75)
+        : new CalcModel(49.2525, 49.2725, 1.0, 0.0),
+    );
   }
 
   /** Futures: all or nothing on the buy, sell and quantity texts, each read to four places. */
@@ -139,22 +94,7 @@ type Props = { readonly state: CurrencyCalcDisplayPageState };
 const ExchangeRow = memo(function ExchangeRow({ state }: Props) {
   const market = useSelect(state, (s) => s.market);
   return (
-    <Box role="radiogroup" aria-label="Exchange" sx={{ display: 'flex', my: `${h(20)}px` }}>
-      <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-        <MarketRadio
-          value={Market.NSE}
-          selected={market === Market.NSE}
-          onSelect={state._onMarketChanged}
-        />
-      </Box>
-      <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-        <MarketRadio
-          value={Market.BSE}
-          selected={market === Market.BSE}
-          onSelect={state._onMarketChanged}
-        />
-      </Box>
-    </Box>
+    <ExchangeRadios market={market} onSelect={state._onMarketChanged} sx={{ my: `${h(20)}px` }} />
   );
 });
 

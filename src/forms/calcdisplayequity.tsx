@@ -28,7 +28,7 @@ import { TextFieldController } from '../utility/textfieldcontroller';
 import {
   EqualColumns,
   InputColumn,
-  MarketRadio,
+  ExchangeRadios,
   ResultSheet,
   ScreenColumn,
   clearingChargeRow,
@@ -431,22 +431,7 @@ const SelectorRow = memo(function SelectorRow({ state }: Props) {
   );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mt: `${h(10)}px` }}>
-      <Box role="radiogroup" aria-label="Exchange" sx={{ display: 'flex', flex: '2 1 0' }}>
-        <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-          <MarketRadio
-            value={Market.NSE}
-            selected={market === Market.NSE}
-            onSelect={state._onMarketChanged}
-          />
-        </Box>
-        <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-          <MarketRadio
-            value={Market.BSE}
-            selected={market === Market.BSE}
-            onSelect={state._onMarketChanged}
-          />
-        </Box>
-      </Box>
+      <ExchangeRadios market={market} onSelect={state._onMarketChanged} sx={{ flex: '2 1 0' }} />
       <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
         <FormControlLabel
           control={<Checkbox checked={ratio} onChange={onRatio} />}

@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -24,7 +25,14 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
-import { ResultModel, filterNumericInput, numberText, type CalcModel, type Market } from '../calc';
+import {
+  ResultModel,
+  filterNumericInput,
+  marketValues,
+  numberText,
+  type CalcModel,
+  type Market,
+} from '../calc';
 import type { ScreenState } from '../utility/screenstate';
 import type { TextFieldController } from '../utility/textfieldcontroller';
 import { ScreenUtil } from '../utility/responsive';
@@ -227,6 +235,34 @@ export const MarketRadio = memo(function MarketRadio({
       slotProps={{ typography: { sx: { fontSize: w(36) } } }}
       sx={{ m: 0 }}
     />
+  );
+});
+
+/**
+ * The exchange selector: "NSE" and "BSE" side by side, each centred in its half. `sx` places the group in
+ * its row.
+ */
+export const ExchangeRadios = memo(function ExchangeRadios({
+  market,
+  onSelect,
+  sx,
+}: {
+  readonly market: Market;
+  readonly onSelect: (market: Market) => void;
+  readonly sx?: SxProps<Theme>;
+}) {
+  return (
+    <Box
+      role="radiogroup"
+      aria-label="Exchange"
+      sx={[{ display: 'flex' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {marketValues.map((value) => (
+        <Box key={value} sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+          <MarketRadio value={value} selected={market === value} onSelect={onSelect} />
+        </Box>
+      ))}
+    </Box>
   );
 });
 
