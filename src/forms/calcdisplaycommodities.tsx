@@ -23,8 +23,7 @@ import {
 } from '../calc';
 import { useScreenState } from '../utility/screenstate';
 import {
-  EqualColumns,
-  InputColumn,
+  PriceInputColumns,
   OpenAccountButton,
   ScreenColumn,
   SingleResultSheet,
@@ -209,38 +208,7 @@ const CommoditiesScreen = memo(function CommoditiesScreen({ state }: Props) {
     <ScreenColumn>
       <ContractListView state={state} />
       <Box sx={{ mb: `${h(40)}px` }}>
-        <EqualColumns>
-          {state.strikePriceField && (
-            <InputColumn
-              caption="STRIKE"
-              controller={state.strikePriceField}
-              label="Enter Strike Price"
-              filtered={false}
-              inputMode="numeric"
-            />
-          )}
-          <InputColumn
-            caption="BUY"
-            controller={state.buyPriceField}
-            label="Enter Buy Price"
-            filtered
-            inputMode="decimal"
-          />
-          <InputColumn
-            caption="SELL"
-            controller={state.sellPriceField}
-            label="Enter Sell Price"
-            filtered
-            inputMode="decimal"
-          />
-          <InputColumn
-            caption="QTY"
-            controller={state.quantityField}
-            label="Enter Quantity"
-            filtered
-            inputMode="decimal"
-          />
-        </EqualColumns>
+        <PriceInputColumns state={state} strikeFiltered={false} quantityCaption="QTY" />
       </Box>
       <SingleResultSheet state={state} rows={commodityRows} />
       <OpenAccountButton icon={<AccountBoxIcon />} />

@@ -14,8 +14,7 @@ import {
 } from '../calc';
 import { useScreenState } from '../utility/screenstate';
 import {
-  EqualColumns,
-  InputColumn,
+  PriceInputColumns,
   ExchangeRadios,
   OpenAccountButton,
   ScreenColumn,
@@ -100,41 +99,13 @@ const ExchangeRow = memo(function ExchangeRow({ state }: Props) {
 
 /** The whole screen; its parts redraw on their own. */
 const CurrencyScreen = memo(function CurrencyScreen({ state }: Props) {
-  const strike = state.strikePriceField;
   return (
     <ScreenColumn>
-      <EqualColumns>
-        {strike && (
-          <InputColumn
-            caption="STRIKE"
-            controller={strike}
-            label="Enter Strike Price"
-            filtered
-            inputMode="decimal"
-          />
-        )}
-        <InputColumn
-          caption="BUY"
-          controller={state.buyPriceField}
-          label="Enter Buy Price"
-          filtered
-          inputMode="decimal"
-        />
-        <InputColumn
-          caption="SELL"
-          controller={state.sellPriceField}
-          label="Enter Sell Price"
-          filtered
-          inputMode="decimal"
-        />
-        <InputColumn
-          caption={strike ? 'QTY' : 'QUANTITY'}
-          controller={state.quantityField}
-          label="Enter Quantity"
-          filtered
-          inputMode="decimal"
-        />
-      </EqualColumns>
+      <PriceInputColumns
+        state={state}
+        strikeFiltered
+        quantityCaption={state.strikePriceField ? 'QTY' : 'QUANTITY'}
+      />
       <ExchangeRow state={state} />
       <SingleResultSheet state={state} rows={currencyRows} />
       <OpenAccountButton icon={<AccountBalanceWalletIcon />} />

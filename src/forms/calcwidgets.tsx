@@ -35,6 +35,7 @@ import {
 } from '../calc';
 import type { ScreenState } from '../utility/screenstate';
 import type { TextFieldController } from '../utility/textfieldcontroller';
+import type { PriceCalcState } from './pricecalcstate';
 import { ScreenUtil } from '../utility/responsive';
 
 /** Colours of the "Net P&L" figure: green for a profit, red for a loss or nothing. */
@@ -214,6 +215,57 @@ export const InputColumn = memo(function InputColumn({ caption, ...field }: Inpu
 export function EqualColumns({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>{children}</Box>;
 }
+
+/**
+ * The fields of a commodity or currency calculator in equal columns: the strike (options tab only), buy,
+ * sell and quantity. `strikeFiltered` passes the strike through the input filter with a decimal keyboard;
+ * otherwise it takes any text, on a plain number keyboard.
+ */
+export const PriceInputColumns = memo(function PriceInputColumns({
+  state,
+  strikeFiltered,
+  quantityCaption,
+}: {
+  readonly state: PriceCalcState;
+  readonly strikeFiltered: boolean;
+  readonly quantityCaption: string;
+}) {
+  const strike = state.strikePriceField;
+  return (
+    <EqualColumns>
+      {strike && (
+        <InputColumn
+          caption="STRIKE"
+          controller={strike}
+          label="Enter Strike Price"
+          filtered={strikeFiltered}
+          inputMode={strikeFiltered ? 'decimal' : 'numeric'}
+        />
+      )}
+      <InputColumn
+        caption="BUY"
+        controller={state.buyPriceField}
+        label="Enter Buy Price"
+        filtered
+        inputMode="decimal"
+      />
+      <InputColumn
+        caption="SELL"
+        controller={state.sellPriceField}
+        label="Enter Sell Price"
+        filtered
+        inputMode="decimal"
+      />
+      <InputColumn
+        caption={quantityCaption}
+        controller={state.quantityField}
+        label="Enter Quantity"
+        filtered
+        inputMode="decimal"
+      />
+    </EqualColumns>
+  );
+});
 
 export interface MarketRadioProps {
   readonly value: Market;
