@@ -41,5 +41,10 @@ export interface LocalNotifications {
   /** The Android-specific part, or null on a platform without it. */
   androidPart(): AndroidLocalNotifications | null;
   /** Shows a notification now; title and body are plain text, never markup. */
-  show(id: number, title: string | null, body: string | null, details: LocalNotificationDetails): Promise<void>;
+  show(
+    id: number,
+    title: string | null,
+    body: string | null,
+    details: LocalNotificationDetails,
+  ): Promise<void>;
 }
