@@ -54,7 +54,7 @@ export default tseslint.config(
   },
   {
     // The benchmark's measuring functions run inside the page, through Playwright.
-    files: ['scripts/bench*.mjs'],
+    files: ['bench/*.mjs'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
 );

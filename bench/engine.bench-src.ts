@@ -1,4 +1,4 @@
-// Benchmark cases for the charge engine. scripts/bench.mjs bundles this file
+// Benchmark cases for the charge engine. bench/bench.mjs bundles this file
 // and times each case. A case runs a batch of calls over varied, realistic
 // inputs (prices, quantities, typed texts) drawn once from a fixed seed, and
 // folds every result into a number that it returns, so that the engine can

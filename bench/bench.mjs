@@ -4,7 +4,7 @@
 // environment?, ok }: `rows` are the table's rows ({ figure, value, goal, met },
 // met null for a figure shown for scale), `lines` its own full report. The
 // sections are the charge engine, timed in Node, and the app in Chromium
-// (scripts/bench-app.mjs).
+// (bench/bench-app.mjs).
 //
 // Node cannot import the TypeScript sources directly, so the engine's
 // benchmark cases (bench/engine.bench-src.ts) are first bundled with Vite's

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, MISSING_BROWSER_MESSAGE, findChromium } from './find-chromium.mjs';
+import { CHROMIUM_ARGS, MISSING_BROWSER_MESSAGE, findChromium } from '../scripts/find-chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
