@@ -3,47 +3,94 @@
 // multiplier, turns price × quantity into money. Products run left to right as
 // written: the order can move the last bit of a double, and that bit a rounding.
 import type { CommoditiesModdel } from '../model/commoditiesmodel';
-import { ResultModel } from '../model/resultmodel';
+import type { ResultModel } from '../model/resultmodel';
+import {
+  chargeOn,
+  closeSheet,
+  optionOrderBrokerage,
+  orderBrokerage,
+  priceOrZero,
+  tradeBrokerage,
+} from './chargesteps';
+import {
+  CLEARING_CHARGE,
+  COMMODITY_FUTURES,
+  COMMODITY_OPTIONS,
+  SEBI_OF_TURNOVER,
+} from './ratecard';
 import { roundTo2Places as round2 } from './rounding';
 
-const BROKERAGE_RATE = 0.0003;
-const BROKERAGE_CAP = 20;
-const GST_RATE = 0.18;
-
-/** Contracts whose exchange charge replaces the rate of their charge group. */
-const EXCHANGE_RATE_OVERRIDES: ReadonlyMap<string, number> = new Map([
-  ['CASTORSEED', 0.000005],
-  ['RBDPMOLEIN', 0.00001],
-  ['PEPPER', 0.0000005],
-  ['KAPAS', 0.000005],
-]);
-
-/** Brokerage of one side: 0.03% of `x`, exactly 20 when that exceeds 20. */
-function capped(x: number): number {
-  const brokerage = x * BROKERAGE_RATE;
-  return brokerage > BROKERAGE_CAP ? BROKERAGE_CAP : round2(brokerage);
+/** The exchange charge's rate on turnover: the contract's own, else its charge group's. */
+function exchangeRate(contract: CommoditiesModdel): number {
+  const groupRate =
+    contract.ctt === 'a'
+      ? COMMODITY_FUTURES.exchangeOfTurnover
+      : COMMODITY_FUTURES.exchangeOfTurnoverOtherGroups;
+  return COMMODITY_FUTURES.exchangeOfTurnoverByContract.get(contract.key) ?? groupRate;
 }
 
-/** A price that is not a number counts as 0. */
-function priceOrZero(price: number): number {
-  return Number.isNaN(price) ? 0 : price;
+/** A trade as both formulas read it: prices B and S, Q lots, the multiplier L, and the turnover. */
+interface CommodityTrade {
+  readonly B: number;
+  readonly S: number;
+  readonly Q: number;
+  readonly L: number;
+  /** round2((B + S) × L × Q). */
+  readonly turnOver: number;
 }
 
-/** Points to break even per unit traded; a quotient that is not a number (Q = 0) is 0. */
-function breakevenOf(totalTax: number, units: number): number {
-  const breakeven = round2(totalTax / units);
-  return Number.isNaN(breakeven) ? 0 : breakeven;
+/** The trade of Q lots of `contract` at prices B and S, already counted (0 where not a number). */
+function commodityTrade(
+  contract: CommoditiesModdel,
+  B: number,
+  S: number,
+  Q: number,
+): CommodityTrade {
+  const L = contract.value;
+  return { B, S, Q, L, turnOver: round2((B + S) * L * Q) };
+}
+
+/** The charges in which the two formulas differ. */
+interface CommodityCharges {
+  readonly brokerage: number;
+  readonly cttTotal: number;
+  readonly excTransCharge: number;
 }
 
 /**
- * Commodity futures on `contract` with B, S and Q lots. Brokerage 0.03% of
- * each side's value, at most 20 a side. Group "a": CTT 0.01% of the sell value
- * and exchange charge 0.0026% of turnover; any other group: no CTT and
- * 0.00005%. CASTORSEED and KAPAS (0.0005%), RBDPMOLEIN (0.001%) and PEPPER
- * (0.00005%) have their own exchange rate. GST 18% of brokerage + exchange
- * charge; regulator's fee 0.0001% of turnover, 0.00001% for agricultural
- * contracts; stamp duty 0.002% of the buy value. A price that is not a number
- * counts as 0.
+ * The sheet of `trade` with the charges of its formula: GST 18% of brokerage + exchange charge (+ the
+ * clearing charge, 0), the regulator's fee at `sebiRate` of turnover, stamp duty at `stampRate` of the
+ * buy value, the total, the breakeven per unit traded (Q × L) and the net result.
+ */
+function commoditySheet(
+  trade: CommodityTrade,
+  charges: CommodityCharges,
+  sebiRate: number,
+  stampRate: number,
+): ResultModel {
+  const { B, S, Q, L } = trade;
+  const { brokerage, cttTotal, excTransCharge } = charges;
+  return closeSheet({
+    turnOver: trade.turnOver,
+    brokerage,
+    excTransCharge,
+    cttTotal,
+    gstBase: brokerage + (excTransCharge + CLEARING_CHARGE),
+    chargesBeforeGst: brokerage + cttTotal + excTransCharge,
+    sebiRate,
+    buyValue: B * Q * L,
+    stampRate,
+    units: Q * L,
+    grossProfit: (S - B) * L * Q,
+    roundBreakeven: round2,
+  });
+}
+
+/**
+ * Commodity futures on `contract` with B, S and Q lots: capped brokerage per side; charge group "a"
+ * pays CTT on the sell value and the standard exchange rate, other groups no CTT and the low rate, and
+ * a few contracts a rate of their own; agricultural contracts pay the lower regulator's fee. Rates in
+ * {@link COMMODITY_FUTURES}. A price that is not a number counts as 0.
  */
 export function calcCommodityFutures(
   contract: CommoditiesModdel,
@@ -51,57 +98,24 @@ export function calcCommodityFutures(
   sellPrice: number,
   quantity: number,
 ): ResultModel {
-  const B = priceOrZero(buyPrice);
-  const S = priceOrZero(sellPrice);
-  const Q = quantity;
-  const L = contract.value;
-  const brokerage = round2(capped(B * L * Q) + capped(S * L * Q));
-  const turnOver = round2((B + S) * L * Q);
-  let cttTotal: number;
-  let excTransCharge: number;
-  if (contract.ctt === 'a') {
-    cttTotal = round2(0.0001 * S * Q * L);
-    excTransCharge = round2(0.000026 * turnOver);
-  } else {
-    cttTotal = 0;
-    excTransCharge = round2(0.0000005 * turnOver);
-  }
-  const overrideRate = EXCHANGE_RATE_OVERRIDES.get(contract.key);
-  if (overrideRate !== undefined) excTransCharge = round2(overrideRate * turnOver);
-  const gstTax = round2(GST_RATE * (brokerage + (excTransCharge + 0)));
-  const sebiCharges =
-    contract.agri === 'a' ? round2(turnOver * 0.0000001) : round2(turnOver * 0.000001);
-  const stampCharges = round2(B * Q * L * 0.00002);
-  const totalTax = round2(
-    brokerage + cttTotal + excTransCharge + gstTax + sebiCharges + stampCharges,
-  );
-  return new ResultModel({
-    turnOver,
-    brokerage,
-    excTransCharge,
-    gstTax,
-    sebiCharges,
-    stampCharges,
-    totalTax,
-    breakeven: breakevenOf(totalTax, Q * L),
-    netProfit: round2((S - B) * L * Q - totalTax),
-    cttTotal,
-  });
-}
-
-/** One side of an options trade: 0.03% of (premium + strike) × lots, none when the premium is not above 0. */
-function optionSide(premium: number, strike: number, L: number, Q: number): number {
-  return premium > 0 ? capped((premium + strike) * L * Q) : 0;
+  const trade = commodityTrade(contract, priceOrZero(buyPrice), priceOrZero(sellPrice), quantity);
+  const { B, S, Q, L, turnOver } = trade;
+  const charges = {
+    brokerage: tradeBrokerage(orderBrokerage(B * L * Q), orderBrokerage(S * L * Q)),
+    // The rate leads this product: rate × S × Q × L.
+    cttTotal: contract.ctt === 'a' ? round2(COMMODITY_FUTURES.cttOfSellValue * S * Q * L) : 0,
+    excTransCharge: chargeOn(turnOver, exchangeRate(contract)),
+  };
+  const sebiRate = contract.agri === 'a' ? COMMODITY_FUTURES.sebiOfTurnoverAgri : SEBI_OF_TURNOVER;
+  return commoditySheet(trade, charges, sebiRate, COMMODITY_FUTURES.stampOfBuyValue);
 }
 
 /**
- * Commodity options on `contract`; B and S are premiums, K the strike (already
- * rounded to four places). Each side with a premium above 0 pays 0.03% of
- * (premium + strike) × lots × multiplier, at most 20; CTT 0.05% of the sell
- * premium value; no exchange charge; GST 18% of brokerage; regulator's fee
- * 0.0001% of the premium turnover; stamp duty 0.003% of the buy premium value.
- * A premium that is not a number counts as 0, and so does a strike that is not
- * finite ("NaN", "Infinity" can be typed into the strike field).
+ * Commodity options on `contract`; B and S are premiums, K the strike (already rounded to four places).
+ * Each side with a premium above 0 pays the capped brokerage on (premium + strike) × lots × multiplier;
+ * CTT on the sell premium value; no exchange charge, so GST is on brokerage alone. Rates in
+ * {@link COMMODITY_OPTIONS}. A premium that is not a number counts as 0, and so does a strike that is
+ * not finite ("NaN", "Infinity" can be typed into the strike field).
  */
 export function calcCommodityOptions(
   contract: CommoditiesModdel,
@@ -110,27 +124,16 @@ export function calcCommodityOptions(
   quantity: number,
   strikePrice: number,
 ): ResultModel {
-  const B = priceOrZero(buyPrice);
-  const S = priceOrZero(sellPrice);
-  const Q = quantity;
   const K = Number.isFinite(strikePrice) ? strikePrice : 0;
-  const L = contract.value;
-  const turnOver = round2((B + S) * L * Q);
-  const brokerage = round2(optionSide(B, K, L, Q) + optionSide(S, K, L, Q));
-  const cttTotal = round2(0.0005 * S * Q * L);
-  const gstTax = round2(GST_RATE * (brokerage + 0));
-  const sebiCharges = round2(turnOver * 0.000001);
-  const stampCharges = round2(B * Q * L * 0.00003);
-  const totalTax = round2(brokerage + cttTotal + 0 + gstTax + sebiCharges + stampCharges);
-  return new ResultModel({
-    turnOver,
-    brokerage,
-    gstTax,
-    sebiCharges,
-    stampCharges,
-    totalTax,
-    breakeven: breakevenOf(totalTax, Q * L),
-    netProfit: round2((S - B) * L * Q - totalTax),
-    cttTotal,
-  });
+  const trade = commodityTrade(contract, priceOrZero(buyPrice), priceOrZero(sellPrice), quantity);
+  const { B, S, Q, L } = trade;
+  const charges = {
+    brokerage: tradeBrokerage(
+      optionOrderBrokerage(B, (B + K) * L * Q),
+      optionOrderBrokerage(S, (S + K) * L * Q),
+    ),
+    cttTotal: round2(COMMODITY_OPTIONS.cttOfSellValue * S * Q * L),
+    excTransCharge: 0,
+  };
+  return commoditySheet(trade, charges, SEBI_OF_TURNOVER, COMMODITY_OPTIONS.stampOfBuyValue);
 }

@@ -2,27 +2,26 @@
 // units; every input arrives rounded to four places and the breakeven is kept
 // to four places too, then counted in pips of 0.0025 rupees.
 import { Market } from '../model/market';
-import { ResultModel } from '../model/resultmodel';
+import type { ResultModel } from '../model/resultmodel';
+import {
+  closeSheet,
+  chargeOn,
+  optionOrderBrokerage,
+  orderBrokerage,
+  tradeBrokerage,
+} from './chargesteps';
+import {
+  CLEARING_CHARGE,
+  CURRENCY_FUTURES,
+  CURRENCY_OPTIONS,
+  CURRENCY_UNITS_PER_LOT as U,
+  PIP,
+  SEBI_OF_TURNOVER,
+} from './ratecard';
 import { roundTo2Places as round2, roundTo4Places as round4 } from './rounding';
 
-/** Units of currency in one lot. */
-const U = 1000;
-const BROKERAGE_RATE = 0.0003;
-const BROKERAGE_CAP = 20;
-const GST_RATE = 0.18;
-const PIP = 0.0025;
-
-/** Brokerage of one side: 0.03% of `value`, exactly 20 when that exceeds 20. */
-function sideBrokerage(value: number): number {
-  const x = value * BROKERAGE_RATE;
-  return x > BROKERAGE_CAP ? BROKERAGE_CAP : round2(x);
-}
-
-/** Points to break even per unit; a quotient that is not a number (Q = 0) is 0. */
-function breakevenOf(totalTax: number, units: number): number {
-  const breakeven = round4(totalTax / units);
-  return Number.isNaN(breakeven) ? 0 : breakeven;
-}
+/** The rates in which the two currency formulas differ. */
+type CurrencyRates = typeof CURRENCY_FUTURES | typeof CURRENCY_OPTIONS;
 
 /**
  * Whole pips to break even: the smallest integer not below breakeven / 0.0025,
@@ -35,44 +34,43 @@ export function pipsFor(breakeven: number): number {
 }
 
 /**
- * The steps both currency formulas share once brokerage and turnover are known: the exchange charge at
- * the given rate, GST 18% of brokerage + exchange charge (+ the clearing charge, 0), the regulator's fee,
- * stamp duty 0.0001% of the buy value, the total, the breakeven to four places, in pips, and the net.
+ * The steps both currency formulas share, for B and S per unit and Q lots: the turnover, the brokerage of
+ * both orders (each by `perOrder`, from its price), the exchange charge at the rate of `market` (any value
+ * but NSE takes BSE's), then GST 18% of brokerage + exchange charge (+ the clearing charge, 0), the
+ * regulator's fee, stamp duty, the total, the breakeven to four places, in pips, and the net result.
  */
-function currencyResult(
+function currencySheet(
+  rates: CurrencyRates,
+  market: Market,
   B: number,
   S: number,
   Q: number,
-  brokerage: number,
-  turnOver: number,
-  rate: number,
+  perOrder: (price: number) => number,
 ): ResultModel {
-  const excTransCharge = round2(rate * turnOver);
-  const gstTax = round2(GST_RATE * (brokerage + (excTransCharge + 0)));
-  const sebiCharges = round2(turnOver * 0.000001);
-  const stampCharges = round2(B * Q * U * 0.000001);
-  const totalTax = round2(brokerage + excTransCharge + gstTax + sebiCharges + stampCharges);
-  const breakeven = breakevenOf(totalTax, Q * U);
-  return new ResultModel({
+  const turnOver = round2((B + S) * Q * U);
+  const brokerage = tradeBrokerage(perOrder(B), perOrder(S));
+  const rate = market === Market.NSE ? rates.exchangeOfTurnover.nse : rates.exchangeOfTurnover.bse;
+  const excTransCharge = chargeOn(turnOver, rate);
+  return closeSheet({
     turnOver,
     brokerage,
     excTransCharge,
-    gstTax,
-    sebiCharges,
-    stampCharges,
-    totalTax,
-    breakeven,
-    netProfit: round2((S - B) * U * Q - totalTax),
-    pipsToBreakeven: pipsFor(breakeven),
+    gstBase: brokerage + (excTransCharge + CLEARING_CHARGE),
+    chargesBeforeGst: brokerage + excTransCharge,
+    sebiRate: SEBI_OF_TURNOVER,
+    buyValue: B * Q * U,
+    stampRate: rates.stampOfBuyValue,
+    units: Q * U,
+    grossProfit: (S - B) * U * Q,
+    roundBreakeven: round4,
+    pipsOf: pipsFor,
   });
 }
 
 /**
- * Currency futures: B, S per unit, Q lots of 1000. Brokerage 0.03% of each
- * side's value, at most 20 a side; exchange charge 0.0009% of turnover on NSE,
- * 0.00022% on BSE; GST 18% of brokerage + exchange charge; regulator's fee
- * 0.0001% of turnover; stamp duty 0.0001% of the buy value; breakeven to four
- * places and in whole pips.
+ * Currency futures: prices per unit, the quantity in lots of 1000. Capped brokerage per side; the
+ * exchange charge and stamp duty at the rates of {@link CURRENCY_FUTURES}; breakeven to four places and
+ * in whole pips.
  */
 export function calcCurrencyFutures(
   buyPrice: number,
@@ -80,27 +78,15 @@ export function calcCurrencyFutures(
   quantity: number,
   market: Market,
 ): ResultModel {
-  const B = buyPrice;
-  const S = sellPrice;
-  const Q = quantity;
-  const brokerage = round2(sideBrokerage(B * Q * U) + sideBrokerage(S * Q * U));
-  const turnOver = round2((B + S) * Q * U);
-  const rate = market === Market.NSE ? 0.000009 : 0.0000022;
-  return currencyResult(B, S, Q, brokerage, turnOver, rate);
-}
-
-/** One options side: 0.03% of (premium + strike) × units, none when the premium is not above 0. */
-function optionSide(premium: number, strike: number, Q: number): number {
-  return premium > 0 ? sideBrokerage((premium + strike) * Q * U) : 0;
+  const perOrder = (price: number) => orderBrokerage(price * quantity * U);
+  return currencySheet(CURRENCY_FUTURES, market, buyPrice, sellPrice, quantity, perOrder);
 }
 
 /**
- * Currency options: B, S premiums, K the strike, Q lots of 1000. Each side
- * with a premium above 0 pays 0.03% of (premium + strike) × units, at most 20;
- * exchange charge 0.035% of the premium turnover on NSE, 0.001% on BSE; GST 18%
- * of brokerage + exchange charge; regulator's fee 0.0001% of turnover; stamp
- * duty 0.0001% of the buy premium value; breakeven to four places and in whole
- * pips.
+ * Currency options: premiums and the strike per unit, the quantity in lots of 1000. Each side with a
+ * premium above 0 pays the capped brokerage on (premium + strike) × units; the exchange charge on the
+ * premium turnover and stamp duty at the rates of {@link CURRENCY_OPTIONS}; breakeven to four places
+ * and in whole pips.
  */
 export function calcCurrencyOptions(
   buyPrice: number,
@@ -109,12 +95,7 @@ export function calcCurrencyOptions(
   strikePrice: number,
   market: Market,
 ): ResultModel {
-  const B = buyPrice;
-  const S = sellPrice;
-  const Q = quantity;
-  const K = strikePrice;
-  const turnOver = round2((B + S) * Q * U);
-  const brokerage = round2(optionSide(B, K, Q) + optionSide(S, K, Q));
-  const rate = market === Market.NSE ? 0.00035 : 0.00001;
-  return currencyResult(B, S, Q, brokerage, turnOver, rate);
+  const perOrder = (premium: number) =>
+    optionOrderBrokerage(premium, (premium + strikePrice) * quantity * U);
+  return currencySheet(CURRENCY_OPTIONS, market, buyPrice, sellPrice, quantity, perOrder);
 }

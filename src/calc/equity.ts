@@ -1,156 +1,167 @@
-// Equity charges for the four segments of the equity calculator. Every product
-// is formed left to right as written and every step is rounded before the
-// next one uses it; the order matters down to the last bit of a double.
+// Equity charges for the four segments of the equity calculator. The segments share every step but
+// their brokerage, their securities transaction tax and their exchange charge; each segment below names
+// those three and its stamp duty rate, and `equitySheet` runs the steps in order. Every product is formed
+// left to right as written and every step is rounded before the next one uses it; the order matters
+// down to the last bit of a double.
 import { Market } from '../model/market';
-import { ResultModel } from '../model/resultmodel';
+import type { ResultModel } from '../model/resultmodel';
+import { chargeOn, closeSheet, orderBrokerage, priceOrZero, tradeBrokerage } from './chargesteps';
+import {
+  CLEARING_CHARGE,
+  EQUITY_DELIVERY,
+  EQUITY_FUTURES,
+  EQUITY_INTRADAY,
+  EQUITY_OPTIONS,
+  SEBI_OF_TURNOVER,
+} from './ratecard';
 import { roundTo2Places as round, roundToWholeRupee } from './rounding';
 
-/** Brokerage per order: 0.03% of the order's value. */
-const BROKERAGE_RATE = 0.0003;
-/** Most that one order's brokerage can cost. */
-const BROKERAGE_CAP = 20;
-const GST_RATE = 0.18;
-/** Regulator's fee: 10 rupees per crore of turnover. */
-const SEBI_RATE = 0.000001;
-
-/** A price that is not a number counts as 0. */
-function priceOrZero(price: number): number {
-  return Number.isNaN(price) ? 0 : price;
+/** One equity trade as the formulas see it. */
+interface EquityTrade {
+  /** The prices as given, NaN included. */
+  readonly buyPrice: number;
+  readonly sellPrice: number;
+  /** The prices with NaN counted as 0, and the quantity in shares. */
+  readonly b: number;
+  readonly s: number;
+  readonly q: number;
+  /** round((b + s) × q). */
+  readonly turnOver: number;
 }
 
-/** One order's brokerage: 0.03% of its value, at most 20 (an order above the cap costs exactly 20). */
-function orderBrokerage(price: number, quantity: number): number {
-  const x = price * quantity * BROKERAGE_RATE;
-  return x > BROKERAGE_CAP ? BROKERAGE_CAP : round(x);
+/** The steps in which an equity segment differs from the others. */
+interface EquitySegment {
+  /** Brokerage of both orders. */
+  readonly brokerage: (trade: EquityTrade) => number;
+  /** Securities transaction tax, in whole rupees. */
+  readonly stt: (trade: EquityTrade) => number;
+  /** The exchange charge on `market`. */
+  readonly exchange: (trade: EquityTrade, market: Market) => number;
+  /** Stamp duty as a fraction of the buy value. */
+  readonly stampRate: number;
 }
 
-/** Points to break even; a quotient that is not a number (0 / 0) is stored as 0. */
-function breakevenOf(totalTax: number, quantity: number): number {
-  const breakeven = round(totalTax / quantity);
-  return Number.isNaN(breakeven) ? 0 : breakeven;
+/** STT: `rate` of `base`, rounded to paise, then to whole rupees (halves away from zero). */
+function securitiesTax(base: number, rate: number): number {
+  return roundToWholeRupee(chargeOn(base, rate));
 }
+
+/** Both orders at the capped per-order rate, each order's value being price × quantity. */
+function cappedBrokerage({ b, s, q }: EquityTrade): number {
+  return tradeBrokerage(orderBrokerage(b * q), orderBrokerage(s * q));
+}
+
+/** An exchange charge levied at `rate` of turnover on NSE and BSE alike. */
+function onBothExchanges(rate: number): EquitySegment['exchange'] {
+  return ({ turnOver }) => chargeOn(turnOver, rate);
+}
+
+/** An exchange charge that NSE levies at `rate` of turnover and BSE not at all. */
+function nseOnly(rate: number): EquitySegment['exchange'] {
+  return ({ turnOver }, market) => (market === Market.NSE ? chargeOn(turnOver, rate) : 0);
+}
+
+const intraday: EquitySegment = {
+  brokerage: cappedBrokerage,
+  stt: ({ s, q }) => securitiesTax(s * q, EQUITY_INTRADAY.sttOfSellValue),
+  exchange: onBothExchanges(EQUITY_INTRADAY.exchangeOfTurnover),
+  stampRate: EQUITY_INTRADAY.stampOfBuyValue,
+};
+
+const delivery: EquitySegment = {
+  brokerage: () => 0,
+  stt: ({ turnOver }) => securitiesTax(turnOver, EQUITY_DELIVERY.sttOfTurnover),
+  exchange: onBothExchanges(EQUITY_DELIVERY.exchangeOfTurnover),
+  stampRate: EQUITY_DELIVERY.stampOfBuyValue,
+};
+
+const futures: EquitySegment = {
+  brokerage: cappedBrokerage,
+  stt: ({ s, q }) => securitiesTax(s * q, EQUITY_FUTURES.sttOfSellValue),
+  exchange: nseOnly(EQUITY_FUTURES.exchangeOfTurnoverOnNse),
+  stampRate: EQUITY_FUTURES.stampOfBuyValue,
+};
+
+const options: EquitySegment = {
+  // Flat, and stored unrounded; a premium that is not a number halves it.
+  brokerage: ({ buyPrice, sellPrice }) =>
+    Number.isNaN(buyPrice) || Number.isNaN(sellPrice)
+      ? EQUITY_OPTIONS.flatBrokerageWithAMissingPremium
+      : EQUITY_OPTIONS.flatBrokerage,
+  stt: ({ s, q }) => securitiesTax(s * q, EQUITY_OPTIONS.sttOfSellValue),
+  exchange: nseOnly(EQUITY_OPTIONS.exchangeOfTurnoverOnNse),
+  stampRate: EQUITY_OPTIONS.stampOfBuyValue,
+};
 
 /**
- * The steps every equity segment shares once its brokerage, turnover, STT and exchange charge are known:
- * GST 18% of brokerage + exchange charge, the regulator's fee, stamp duty at the segment's rate of the buy
- * value, the total added in sheet order, the breakeven and the net result.
+ * The sheet of one segment: its brokerage, turnover, STT and exchange charge, then GST 18% of brokerage
+ * + exchange charge, the regulator's fee, stamp duty on the buy value, the total added in sheet order
+ * (the clearing charge, 0, after the exchange charge), the breakeven per share and the net result.
  */
-function equityResult(
-  b: number,
-  s: number,
+function equitySheet(
+  segment: EquitySegment,
+  buyPrice: number,
+  sellPrice: number,
   q: number,
-  brokerage: number,
-  turnOver: number,
-  sttTotal: number,
-  excTransCharge: number,
-  stampRate: number,
+  market: Market,
 ): ResultModel {
-  const gstTax = round(GST_RATE * (brokerage + excTransCharge));
-  const sebiCharges = round(turnOver * SEBI_RATE);
-  const stampCharges = round(b * q * stampRate);
-  const totalTax = round(
-    brokerage + sttTotal + excTransCharge + 0 + gstTax + sebiCharges + stampCharges,
-  );
-  return new ResultModel({
-    turnOver,
+  const b = priceOrZero(buyPrice);
+  const s = priceOrZero(sellPrice);
+  const trade: EquityTrade = { buyPrice, sellPrice, b, s, q, turnOver: round((b + s) * q) };
+  const brokerage = segment.brokerage(trade);
+  const sttTotal = segment.stt(trade);
+  const excTransCharge = segment.exchange(trade, market);
+  return closeSheet({
+    turnOver: trade.turnOver,
     brokerage,
-    sttTotal,
     excTransCharge,
-    gstTax,
-    sebiCharges,
-    stampCharges,
-    totalTax,
-    breakeven: breakevenOf(totalTax, q),
-    netProfit: round((s - b) * q - totalTax),
+    sttTotal,
+    gstBase: brokerage + excTransCharge,
+    chargesBeforeGst: brokerage + sttTotal + excTransCharge + CLEARING_CHARGE,
+    sebiRate: SEBI_OF_TURNOVER,
+    buyValue: b * q,
+    stampRate: segment.stampRate,
+    units: q,
+    grossProfit: (s - b) * q,
+    roundBreakeven: round,
   });
 }
 
-/**
- * Intraday equity. Brokerage 0.03% per order, at most 20 per order; STT 0.025%
- * of the sell value in whole rupees; exchange charge 0.00345% of turnover on
- * both exchanges; GST 18% of brokerage + exchange charge; regulator's fee
- * 0.0001% of turnover; stamp duty 0.003% of the buy value. A price that is not
- * a number counts as 0.
- */
-export function calcIntraday(
-  buyPrice: number,
-  sellPrice: number,
-  quantity: number,
-  _market: Market,
-): ResultModel {
-  const b = priceOrZero(buyPrice);
-  const s = priceOrZero(sellPrice);
-  const q = quantity;
-  const brokerage = round(orderBrokerage(b, q) + orderBrokerage(s, q));
-  const turnOver = round((b + s) * q);
-  const sttTotal = roundToWholeRupee(round(s * q * 0.00025));
-  const excTransCharge = round(0.0000345 * turnOver);
-  return equityResult(b, s, q, brokerage, turnOver, sttTotal, excTransCharge, 0.00003);
-}
-
-/**
- * Delivery equity. No brokerage; STT 0.1% of turnover in whole rupees;
- * exchange charge 0.00345% of turnover on both exchanges; GST 18% of the
- * exchange charge alone; regulator's fee 0.0001% of turnover; stamp duty
- * 0.015% of the buy value. A price that is not a number counts as 0.
- */
-export function calcDelvery(
-  buyPrice: number,
-  sellPrice: number,
-  quantity: number,
-  _market: Market,
-): ResultModel {
-  const b = priceOrZero(buyPrice);
-  const s = priceOrZero(sellPrice);
-  const q = quantity;
-  const turnOver = round((b + s) * q);
-  const sttTotal = roundToWholeRupee(round(turnOver * 0.001));
-  const excTransCharge = round(0.0000345 * turnOver);
-  return equityResult(b, s, q, 0, turnOver, sttTotal, excTransCharge, 0.00015);
-}
-
-/**
- * Equity futures. Brokerage as intraday (0.03% per order, at most 20 per
- * order); STT 0.01% of the sell value in whole rupees; exchange charge 0.002%
- * of turnover on NSE, none on BSE; GST 18% of brokerage + exchange charge;
- * regulator's fee 0.0001% of turnover; stamp duty 0.002% of the buy value.
- */
-export function calcFutures(
+/** A formula of an equity segment: buy price, sell price, quantity in shares, the exchange. */
+type EquityFormula = (
   buyPrice: number,
   sellPrice: number,
   quantity: number,
   market: Market,
-): ResultModel {
-  const b = priceOrZero(buyPrice);
-  const s = priceOrZero(sellPrice);
-  const q = quantity;
-  const brokerage = round(orderBrokerage(b, q) + orderBrokerage(s, q));
-  const turnOver = round((b + s) * q);
-  const sttTotal = roundToWholeRupee(round(s * q * 0.0001));
-  const excTransCharge = market === Market.NSE ? round(0.00002 * turnOver) : 0;
-  return equityResult(b, s, q, brokerage, turnOver, sttTotal, excTransCharge, 0.00002);
-}
+) => ResultModel;
 
 /**
- * Equity options; prices are premiums. Flat brokerage of 40 for both orders,
- * 20 when either premium is not a number (that premium then counts as 0); STT
- * 0.05% of the sell value in whole rupees; exchange charge 0.053% of turnover
- * on NSE, none on BSE; GST 18% of brokerage + exchange charge; regulator's fee
- * 0.0001% of turnover; stamp duty 0.003% of the buy value. With quantity 0 the
- * flat brokerage still applies and the breakeven is infinite.
+ * Intraday equity: capped brokerage per order, STT on the sell value, the exchange charge on both
+ * exchanges, at the rates of {@link EQUITY_INTRADAY}. A price that is not a number counts as 0.
  */
-export function calcOption(
-  buyPrice: number,
-  sellPrice: number,
-  quantity: number,
-  market: Market,
-): ResultModel {
-  const brokerage = Number.isNaN(buyPrice) || Number.isNaN(sellPrice) ? 20 : 40;
-  const b = priceOrZero(buyPrice);
-  const s = priceOrZero(sellPrice);
-  const q = quantity;
-  const turnOver = round((b + s) * q);
-  const sttTotal = roundToWholeRupee(round(s * q * 0.0005));
-  const excTransCharge = market === Market.NSE ? round(0.00053 * turnOver) : 0;
-  return equityResult(b, s, q, brokerage, turnOver, sttTotal, excTransCharge, 0.00003);
-}
+export const calcIntraday: EquityFormula = (buyPrice, sellPrice, quantity, market) =>
+  equitySheet(intraday, buyPrice, sellPrice, quantity, market);
+
+/**
+ * Delivery equity: no brokerage (so GST is on the exchange charge alone), STT on turnover, the exchange
+ * charge on both exchanges, at the rates of {@link EQUITY_DELIVERY}. A price that is not a number
+ * counts as 0.
+ */
+export const calcDelvery: EquityFormula = (buyPrice, sellPrice, quantity, market) =>
+  equitySheet(delivery, buyPrice, sellPrice, quantity, market);
+
+/**
+ * Equity futures: capped brokerage per order, STT on the sell value, an exchange charge on NSE only, at
+ * the rates of {@link EQUITY_FUTURES}. A price that is not a number counts as 0.
+ */
+export const calcFutures: EquityFormula = (buyPrice, sellPrice, quantity, market) =>
+  equitySheet(futures, buyPrice, sellPrice, quantity, market);
+
+/**
+ * Equity options, prices being premiums: a flat brokerage for both orders, lower when either premium
+ * is not a number (that premium then counts as 0), STT on the sell value, an exchange charge on NSE
+ * only, at the rates of {@link EQUITY_OPTIONS}. With quantity 0 the flat brokerage still applies and
+ * the breakeven is infinite.
+ */
+export const calcOption: EquityFormula = (buyPrice, sellPrice, quantity, market) =>
+  equitySheet(options, buyPrice, sellPrice, quantity, market);

@@ -30,6 +30,21 @@ describe('the engine', () => {
     expect(typeof (engine as Record<string, unknown>)[name]).toBe('function');
   });
 
+  it.each([
+    ['intraday', engine.calcIntraday, engine.EQUITY_INTRADAY.stampOfBuyValue],
+    ['delivery', engine.calcDelvery, engine.EQUITY_DELIVERY.stampOfBuyValue],
+    ['futures', engine.calcFutures, engine.EQUITY_FUTURES.stampOfBuyValue],
+    ['options', engine.calcOption, engine.EQUITY_OPTIONS.stampOfBuyValue],
+  ])('charges %s stamp duty at the rate on the rate card', (_segment, formula, rate) => {
+    const result = formula(1234.5, 1250.25, 77, engine.Market.NSE);
+    expect(result.stampCharges).toBe(engine.roundTo2Places(1234.5 * 77 * rate));
+  });
+
+  it('caps brokerage per order as the rate card says', () => {
+    const result = engine.calcIntraday(1e6, 1e6, 1000, engine.Market.NSE);
+    expect(result.brokerage).toBe(2 * engine.BROKERAGE_CAP_PER_ORDER);
+  });
+
   it('offers the two markets', () => {
     expect(engine.Market.NSE).not.toBe(engine.Market.BSE);
   });
