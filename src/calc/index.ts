@@ -1,5 +1,6 @@
-// The charge engine: records, rounding and number texts, input reading, and the
-// charge formulas of every calculator. Screens import from here only.
+// The charge engine: records, rounding and number texts, input reading, the
+// charge formulas of every calculator and the rate card they charge by.
+// Screens import from here only.
 //
 // Number texts: `numberText(x)` is the form of a double on the sheets ("0.0",
 // "28.98", "-0.0"); `intText(n)` is the form of an integer figure, used for
@@ -31,4 +32,34 @@ export {
 export { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
 export { calcCommodityFutures, calcCommodityOptions } from './commodity';
 export { calcCurrencyFutures, calcCurrencyOptions, pipsFor } from './currency';
-export { ratioTerms, type RatioTerms } from './ratio';
+export {
+  BROKERAGE_CAP_PER_ORDER,
+  BROKERAGE_OF_ORDER_VALUE,
+  CLEARING_CHARGE,
+  COMMODITY_FUTURES,
+  COMMODITY_OPTIONS,
+  CURRENCY_FUTURES,
+  CURRENCY_OPTIONS,
+  CURRENCY_UNITS_PER_LOT,
+  EQUITY_DELIVERY,
+  EQUITY_FUTURES,
+  EQUITY_INTRADAY,
+  EQUITY_OPTIONS,
+  GST_OF_BROKERAGE_AND_CHARGES,
+  PIP,
+  SEBI_OF_TURNOVER,
+} from './ratecard';
+export {
+  placeRange,
+  ratioTerms,
+  type PriceRange,
+  type RangePlacement,
+  type RatioTerms,
+} from './ratio';
+export {
+  sliderBounds,
+  sliderDivisions,
+  sliderScale,
+  type SliderBounds,
+  type SliderScale,
+} from './sliderscale';

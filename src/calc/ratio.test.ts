@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ratioTerms } from './ratio';
+import { placeRange, ratioTerms } from './ratio';
 import { twoDecimalText } from './rounding';
 
 describe('ratioTerms', () => {
@@ -83,6 +83,52 @@ describe('ratioTerms', () => {
           else expect(terms.lossTerm).toBe(Math.trunc((buy - start) / expected));
         },
       ),
+    );
+  });
+});
+
+describe('placeRange', () => {
+  it.each([
+    // buy, range, placed range, moved
+    [1000, [950, 1100], [950, 1100], false],
+    [1000, [1000, 1200], [1000, 1200], false],
+    [1000, [900, 1000], [900, 1000], false],
+    [1000, [40, 80], [999.95, 1000.1], true],
+    [1000, [1010, 1300], [999.95, 1000.1], true],
+    [2000, [950, 1100], [1999.95, 2000.1], true],
+    [100, [95, 110], [95, 110], false],
+  ] as const)(
+    'buy %d in %j gives %j (moved: %s)',
+    (buy, [start, end], [placedStart, placedEnd], moved) => {
+      const placed = placeRange(buy, { start, end });
+      expect(placed.range).toEqual({ start: placedStart, end: placedEnd });
+      expect(placed.moved).toBe(moved);
+    },
+  );
+
+  it('keeps the very range it was given when the buy price lies inside', () => {
+    const range = { start: 950, end: 1100 };
+    expect(placeRange(1000, range).range).toBe(range);
+  });
+
+  it('places the range at buy − 0.05 and buy + 0.1 as computed in doubles, not rounded', () => {
+    const placed = placeRange(0.2, { start: 40, end: 80 });
+    expect(placed.range).toEqual({ start: 0.2 - 0.05, end: 0.2 + 0.1 });
+    expect(placed.range.end).not.toBe(0.3);
+  });
+
+  it('treats a buy price that is not a number as inside any range', () => {
+    expect(placeRange(NaN, { start: 40, end: 80 }).moved).toBe(false);
+  });
+
+  it('always contains the buy price afterwards, so placing again keeps the range', () => {
+    const price = fc.double({ noNaN: true });
+    fc.assert(
+      fc.property(price, price, price, (buy, start, end) => {
+        const placed = placeRange(buy, { start, end }).range;
+        expect(buy >= placed.start && buy <= placed.end).toBe(true);
+        expect(placeRange(buy, placed)).toEqual({ range: placed, moved: false });
+      }),
     );
   });
 });

@@ -1,6 +1,34 @@
-// The arithmetic of the equity screen's ratio mode: how far the loss-side and
-// the profit-side exits lie from the buy price, as a ratio of small whole
-// numbers and as percentages of the buy price.
+// The arithmetic of the equity screen's ratio mode: where the range of the two
+// exits lies around the buy price, and how far the loss-side and the
+// profit-side exits lie from the buy price, as a ratio of small whole numbers
+// and as percentages of the buy price.
+
+/** The slider's two values: the loss-side (start) and the profit-side (end) sell price. */
+export interface PriceRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** What {@link placeRange} decides for one buy price and range. */
+export interface RangePlacement {
+  /** The range to keep: the given one itself, or the one just around the buy price. */
+  readonly range: PriceRange;
+  /** True when the given range left the buy price out and was replaced. */
+  readonly moved: boolean;
+}
+
+/**
+ * The range that the ratio mode keeps around buy price `buyPrice`: `range`
+ * itself (the same object) when the buy price lies inside it, both ends
+ * included; otherwise (buy − 0.05, buy + 0.1), just around it. A buy price
+ * that is not a number compares false with both ends, so it lies inside.
+ */
+export function placeRange(buyPrice: number, range: PriceRange): RangePlacement {
+  if (buyPrice < range.start || buyPrice > range.end) {
+    return { range: { start: buyPrice - 0.05, end: buyPrice + 0.1 }, moved: true };
+  }
+  return { range, moved: false };
+}
 
 /** What {@link ratioTerms} works out for one buy price and range. */
 export interface RatioTerms {

@@ -21,20 +21,10 @@ import {
   validateDigit,
   type CommoditiesModdel,
 } from '../calc';
-import { useScreenState } from '../utility/screenstate';
-import {
-  PriceInputColumns,
-  OpenAccountButton,
-  ScreenColumn,
-  SingleResultSheet,
-  clearingChargeRow,
-  ellipsis,
-  figureRow,
-  h,
-  useSelect,
-  w,
-  type SheetRow,
-} from './calcwidgets';
+import { useScreenState, useSelect } from '../utility/screenstate';
+import { h, w } from '../utility/sizing';
+import { PriceInputColumns, OpenAccountButton, ScreenColumn, ellipsis } from './calcwidgets';
+import { SingleResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
 import { PriceCalcState } from './pricecalcstate';
 
 /** One entry of the contract list: the row it stands for and the text it shows. */

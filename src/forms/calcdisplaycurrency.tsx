@@ -12,19 +12,10 @@ import {
   readInput4,
   validateDigit,
 } from '../calc';
-import { useScreenState } from '../utility/screenstate';
-import {
-  PriceInputColumns,
-  ExchangeRadios,
-  OpenAccountButton,
-  ScreenColumn,
-  SingleResultSheet,
-  clearingChargeRow,
-  figureRow,
-  h,
-  useSelect,
-  type SheetRow,
-} from './calcwidgets';
+import { useScreenState, useSelect } from '../utility/screenstate';
+import { h } from '../utility/sizing';
+import { PriceInputColumns, ExchangeRadios, OpenAccountButton, ScreenColumn } from './calcwidgets';
+import { SingleResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
 import { PriceCalcState } from './pricecalcstate';
 
 export class CurrencyCalcDisplayPageState extends PriceCalcState {

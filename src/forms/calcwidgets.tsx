@@ -1,7 +1,7 @@
 // View pieces shared by the three calculator screens: the input column (bold caption over an outlined text
-// field bound to a TextFieldController), the exchange radio buttons, the charge sheet and the "Open A/C"
-// button. Each piece is memoised and subscribes only to what it shows, so a keystroke redraws the field
-// that changed and the sheet that the recomputation replaced, nothing else.
+// field bound to a TextFieldController), the exchange radio buttons, the "Open A/C" button and the screen
+// column. Each piece is memoised and draws only what it is given, so a keystroke redraws the field that
+// changed and the sheet that the recomputation replaced (chargesheet.tsx), nothing else.
 import {
   memo,
   useCallback,
@@ -10,7 +10,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ChangeEvent,
   type CSSProperties,
   type ReactNode,
@@ -25,43 +24,10 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
-import {
-  ResultModel,
-  filterNumericInput,
-  marketValues,
-  numberText,
-  type CalcModel,
-  type Market,
-} from '../calc';
-import type { ScreenState } from '../utility/screenstate';
+import { filterNumericInput, marketValues, type Market } from '../calc';
+import { h, w } from '../utility/sizing';
 import type { TextFieldController } from '../utility/textfieldcontroller';
 import type { PriceCalcState } from './pricecalcstate';
-import { ScreenUtil } from '../utility/responsive';
-
-/** Colours of the "Net P&L" figure: green for a profit, red for a loss or nothing. */
-export const PROFIT_GREEN = '#4CAF50';
-export const LOSS_RED = '#F44336';
-
-/** Design-pixel sizes through the shared screen scaling. */
-export function w(designPixels: number): number {
-  return new ScreenUtil().setWidth(designPixels);
-}
-export function h(designPixels: number): number {
-  return new ScreenUtil().setHeight(designPixels);
-}
-
-/** Read by screen readers, not drawn. */
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
 
 /** One line of text that ends with an ellipsis when it does not fit. */
 export const ellipsis: CSSProperties = {
@@ -69,16 +35,6 @@ export const ellipsis: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
-
-/**
- * Subscribes a part of a screen to one value of the screen's state: the part redraws when that value
- * changes, not at every update of the state. `select` must return a stored value (a field, a record),
- * not a new object each call.
- */
-export function useSelect<S extends ScreenState, T>(state: S, select: (state: S) => T): T {
-  const read = () => select(state);
-  return useSyncExternalStore(state.subscribe, read, read);
-}
 
 export interface ControllerTextFieldProps {
   readonly controller: TextFieldController;
@@ -318,114 +274,6 @@ export const ExchangeRadios = memo(function ExchangeRadios({
   );
 });
 
-/** One row of a charge sheet: its label and how a record's figure is written. */
-export interface SheetRow {
-  readonly label: string;
-  readonly value: (result: ResultModel) => string;
-}
-
-/** A sheet row that shows `numberText` of one figure. */
-export function figureRow(label: string, figure: keyof ResultModel): SheetRow {
-  return { label, value: (result) => numberText(result[figure]) };
-}
-
-/** The clearing-charge row: no segment charges one. */
-export const clearingChargeRow: SheetRow = { label: 'Clearing charge', value: () => '0.0' };
-
-export interface ResultSheetProps {
-  /** The rows above "Net P&L", in sheet order. */
-  readonly rows: readonly SheetRow[];
-  /** One value column per record, left to right. */
-  readonly results: readonly ResultModel[];
-  /** What each value column is, for screen readers ("Amount", "SELL(-)", ...). */
-  readonly columnTitles: readonly string[];
-  /** Share of the width taken by the labels, in percent; the value columns share the rest. */
-  readonly labelShare: number;
-}
-
-/** The colour of a "Net P&L" figure: green above 0, red otherwise (0 included). */
-export function netProfitColor(netProfit: number): string {
-  return netProfit > 0 ? PROFIT_GREEN : LOSS_RED;
-}
-
-/**
- * The charge sheet: bold labels on the left, one value column per record, "Net P&L" last in bold, larger
- * and coloured by each column's own sign. A table, so that a screen reader reads each figure with its row.
- */
-export const ResultSheet = memo(function ResultSheet({
-  rows,
-  results,
-  columnTitles,
-  labelShare,
-}: ResultSheetProps) {
-  const valueShare = (100 - labelShare) / Math.max(results.length, 1);
-  const gap = h(10);
-  const cell: CSSProperties = {
-    ...ellipsis,
-    padding: `0 ${w(8)}px ${gap}px 0`,
-    fontSize: w(40),
-    textAlign: 'start',
-    verticalAlign: 'baseline',
-  };
-  const label: CSSProperties = { ...cell, fontWeight: 700 };
-  const netCell: CSSProperties = { ...cell, paddingTop: h(5), fontWeight: 700, fontSize: w(46) };
-  return (
-    <Box
-      component="table"
-      aria-label="Charges"
-      sx={{
-        width: '100%',
-        tableLayout: 'fixed',
-        borderCollapse: 'collapse',
-        color: 'text.primary',
-      }}
-    >
-      <colgroup>
-        <col style={{ width: `${labelShare}%` }} />
-        {results.map((_, i) => (
-          <col key={i} style={{ width: `${valueShare}%` }} />
-        ))}
-      </colgroup>
-      <thead>
-        <tr>
-          <th scope="col" style={{ padding: 0 }}>
-            <span style={visuallyHidden}>Charge</span>
-          </th>
-          {columnTitles.map((title) => (
-            <th key={title} scope="col" style={{ padding: 0 }}>
-              <span style={visuallyHidden}>{title}</span>
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map((row) => (
-          <tr key={row.label}>
-            <th scope="row" style={label}>
-              {row.label}
-            </th>
-            {results.map((result, i) => (
-              <td key={i} style={cell}>
-                {row.value(result)}
-              </td>
-            ))}
-          </tr>
-        ))}
-        <tr>
-          <th scope="row" style={{ ...label, paddingTop: h(5) }}>
-            Net P&amp;L
-          </th>
-          {results.map((result, i) => (
-            <td key={i} style={{ ...netCell, color: netProfitColor(result.netProfit) }}>
-              {numberText(result.netProfit)}
-            </td>
-          ))}
-        </tr>
-      </tbody>
-    </Box>
-  );
-});
-
 /**
  * The darker shade of the theme's primary colour: white on the light theme's blue itself is too faint to
  * read comfortably (about 3:1).
@@ -434,21 +282,6 @@ const openAccountColours = {
   bgcolor: 'primary.dark',
   '&:hover': { bgcolor: 'primary.dark', filter: 'brightness(0.9)' },
 } as const;
-
-const amountTitle = ['Amount'] as const;
-
-/** The sheet of a calculator with one result; it redraws when the result is replaced. */
-export const SingleResultSheet = memo(function SingleResultSheet({
-  state,
-  rows,
-}: {
-  readonly state: ScreenState & { readonly calcModel: CalcModel };
-  readonly rows: readonly SheetRow[];
-}) {
-  const result = useSelect(state, (s) => s.calcModel.result);
-  const results = useMemo(() => [result ?? new ResultModel()], [result]);
-  return <ResultSheet rows={rows} results={results} columnTitles={amountTitle} labelShare={70} />;
-});
 
 /** The centred raised "Open A/C" button; it replaces the home screen with the advertisement page. */
 export const OpenAccountButton = memo(function OpenAccountButton({

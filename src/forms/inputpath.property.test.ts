@@ -15,7 +15,7 @@ import {
 import type { TextFieldController } from '../utility/textfieldcontroller';
 import { CommoditiesCalcDisplayPageState } from './calcdisplaycommodities';
 import { CurrencyCalcDisplayPageState } from './calcdisplaycurrency';
-import { EquityCalcDisplayPageState } from './calcdisplayequity';
+import { EquityCalcDisplayPageState } from './equitycalcstate';
 
 /** A field as the view offers it: disabled fields cannot be typed into. */
 interface Field {

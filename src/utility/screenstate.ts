@@ -66,6 +66,16 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   return state;
 }
 
+/**
+ * Subscribes a part of a screen to one value of the screen's state: the part redraws when that value
+ * changes, not at every update of the state. `select` must return a stored value (a field, a record),
+ * not a new object each call.
+ */
+export function useSelect<S extends ScreenState, T>(state: S, select: (state: S) => T): T {
+  const read = () => select(state);
+  return useSyncExternalStore(state.subscribe, read, read);
+}
+
 /** Subscribes a view to any notifier (a text field, the theme holder) and returns it. */
 export function useNotifier<N extends ChangeNotifier>(notifier: N): N {
   const versionRef = useRef(0);

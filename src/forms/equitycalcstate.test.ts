@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   Market,
   ResultModel,
@@ -7,9 +7,10 @@ import {
   calcIntraday,
   calcOption,
   numberText,
+  sliderDivisions,
   twoDecimalText,
 } from '../calc';
-import { EquityCalcDisplayPageState, sliderDivisions, sliderScale } from './calcdisplayequity';
+import { EquityCalcDisplayPageState } from './equitycalcstate';
 
 function opened(segment: string): EquityCalcDisplayPageState {
   const state = new EquityCalcDisplayPageState(segment);
@@ -345,6 +346,64 @@ describe('slider handler', () => {
   });
 });
 
+describe('work per change', () => {
+  /** Formula runs and redraws that one change asks for, on an intraday tab. */
+  function work(state: EquityCalcDisplayPageState, change: () => void) {
+    const formula = vi.spyOn(state, 'calcIntraday');
+    const counter = redraws(state);
+    change();
+    const runs = formula.mock.calls.length;
+    formula.mockRestore();
+    return { runs, redraws: counter.count };
+  }
+
+  function ratioOn(): EquityCalcDisplayPageState {
+    const state = opened('intraday');
+    state._onRatioChanged(true);
+    state._onPriceRangeChanged(950, 1100);
+    return state;
+  }
+
+  it.each<[string, () => EquityCalcDisplayPageState, (state: EquityCalcDisplayPageState) => void]>([
+    [
+      'a buy keystroke, ratio off',
+      () => opened('intraday'),
+      (s) => (s.buyPriceField.text = '10000'),
+    ],
+    ['a buy keystroke that moves the range', ratioOn, (s) => (s.buyPriceField.text = '10000')],
+    ['a buy keystroke inside the range', ratioOn, (s) => (s.buyPriceField.text = '1050')],
+    ['a quantity keystroke in ratio mode', ratioOn, (s) => (s.quantityField.text = '4000')],
+    ['a slider move around the buy price', ratioOn, (s) => s._onPriceRangeChanged(900, 1200)],
+    [
+      'a slider move that leaves the buy price out',
+      ratioOn,
+      (s) => s._onPriceRangeChanged(1010, 1300),
+    ],
+    ['switching the ratio mode on', () => opened('intraday'), (s) => s._onRatioChanged(true)],
+    ['a change of exchange in ratio mode', ratioOn, (s) => s._onMarketChanged(Market.BSE)],
+  ])('%s computes each result once and redraws once', (_name, open, change) => {
+    const state = open();
+    expect(work(state, () => change(state))).toEqual({ runs: 2, redraws: 1 });
+  });
+
+  it('a buy keystroke that moves the range still ends with both sell prices in two decimals and their results', () => {
+    const state = ratioOn();
+    state.buyPriceField.text = '10000';
+    expect(texts(state)).toMatchObject({ sell: '10000.10', sellLoss: '9999.95' });
+    expect(state.calcModel.result).toEqual(calcIntraday(10000, 10000.1, 400, Market.NSE));
+    expect(state.calcModel.resultLoss).toEqual(calcIntraday(10000, 9999.95, 400, Market.NSE));
+  });
+
+  it('redraws once for a slider move that cannot recompute, and computes nothing', () => {
+    const state = ratioOn();
+    state.quantityField.text = '';
+    expect(work(state, () => state._onPriceRangeChanged(1010, 1300))).toEqual({
+      runs: 0,
+      redraws: 1,
+    });
+  });
+});
+
 describe('closing', () => {
   it('releases the fields: a late write recomputes nothing', () => {
     const state = opened('intraday');
@@ -352,42 +411,5 @@ describe('closing', () => {
     state.dispose();
     state.quantityField.text = '1';
     expect(state.calcModel.result).toBe(result);
-  });
-});
-
-describe('slider drawing', () => {
-  it.each([
-    [1500, 15000],
-    [150, 1500],
-    [30000, 300000],
-    [0.05, 0],
-  ])('the bound %d gives %d steps', (max, steps) => {
-    expect(sliderDivisions(max)).toBe(steps);
-  });
-
-  it('lands on whole prices exactly and clamps what lies outside the bounds', () => {
-    const scale = sliderScale(500, 1500);
-    expect(scale.steps).toBe(15000);
-    expect(scale.toValue(6750)).toBe(950);
-    expect(scale.toValue(9000)).toBe(1100);
-    expect(scale.toIndex(950)).toBe(6750);
-    expect(scale.toIndex(40)).toBe(0);
-    expect(scale.toIndex(90000)).toBe(15000);
-  });
-
-  it('still draws bounds too narrow for one step, and bounds that cannot be drawn at all', () => {
-    const narrow = sliderScale(0.025, 0.075);
-    expect(narrow.usable).toBe(true);
-    expect(narrow.steps).toBeGreaterThan(0);
-    expect(narrow.toIndex(0.05)).toBeCloseTo(narrow.steps / 2);
-    for (const [min, max] of [
-      [NaN, NaN],
-      [Infinity, Infinity],
-      [0, 0],
-    ] as const) {
-      const scale = sliderScale(min, max);
-      expect(scale.usable).toBe(false);
-      expect(Number.isFinite(scale.toIndex(1))).toBe(true);
-    }
   });
 });
