@@ -3,6 +3,26 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** Platform plugins are reached only through the platform layer. */
+const pluginFence = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
+  message: 'Use src/platform/ instead.',
+};
+
+/** Import patterns that name a folder of src/ from anywhere inside src/. */
+function layer(...folders) {
+  return folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]);
+}
+
+/** The import fence of `files`: the plugin fence and `patterns`. */
+function fence(files, patterns = [], ignores = []) {
+  return {
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns: [pluginFence, ...patterns] }] },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -29,24 +49,50 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Platform plugins are reached only through the platform layer.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
-              message: 'Use src/platform/ instead.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The layers, by import fences. One config object per folder: for a file that several objects match,
+  // the last one's `no-restricted-imports` replaces the others, so each fence repeats the plugin fence.
+  fence(['src/**/*.{ts,tsx}'], [], ['src/platform/**']),
+  fence(
+    ['src/calc/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],
+    [
+      {
+        group: [
+          'react',
+          'react/*',
+          'react-dom',
+          'react-dom/*',
+          'react-router',
+          'react-router/*',
+          'react-router-dom',
+          '@mui/*',
+          '@emotion/*',
+        ],
+        message: 'The engine and its records are plain TypeScript: no React, MUI or router.',
+      },
+      {
+        group: layer('platform', 'services', 'forms'),
+        message: 'The engine and its records depend on no screen, service or platform code.',
+      },
+    ],
+  ),
+  fence(
+    ['src/utility/**/*.{ts,tsx}'],
+    [
+      {
+        group: layer('platform', 'services', 'forms'),
+        message: 'Utilities are handed what they need: no platform, services or screens.',
+      },
+    ],
+  ),
+  fence(
+    ['src/services/**/*.{ts,tsx}'],
+    [
+      {
+        group: layer('forms'),
+        message: 'Services know no screens: forms/ calls services, not back.',
+      },
+    ],
+  ),
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type Platform, type ReceivedMessage } from './platform';
 import { deferred, fakeProcess, installFakePlatform, settle } from './shelltestsupport';
-import {
-  highImportanceChannel,
-  isBrowserNotice,
-  main,
-  messagingBackgroundHandler,
-  reportFatalError,
-} from './startup';
+import { highImportanceChannel } from './services/notificationchannel';
+import { isBrowserNotice, main, messagingBackgroundHandler, reportFatalError } from './startup';
 import { darkTheme, lightTheme } from './utility/themedata';
 import type { ThemeNotifier } from './utility/themenotifier';
 
@@ -136,19 +131,6 @@ describe('start-up', () => {
     expect(themes).toEqual([darkTheme]);
   });
 
-  it('creates the channel with the settings of the high-importance channel', () => {
-    expect(highImportanceChannel).toEqual({
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      description: 'This channel is used for important notifications.',
-      importance: 4,
-      showBadge: true,
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
-    });
-  });
-
   it('creates no channel on a platform without the Android part and goes on', async () => {
     const { calls, gates } = gatedPlatform({ android: false });
     gates.ads.resolve();
@@ -170,7 +152,7 @@ describe('start-up', () => {
 
   it('returns without waiting for the preferences store; the app starts when it answers', async () => {
     const flag = deferred<boolean | null>();
-    const { gates } = gatedPlatform({ android: false, darkMode: flag.promise });
+    const { gates, platform } = gatedPlatform({ android: false, darkMode: flag.promise });
     gates.ads.resolve();
     gates.push.resolve();
     gates.presentation.resolve();
@@ -180,6 +162,8 @@ describe('start-up', () => {
     flag.resolve(false);
     await settle();
     expect(started.map((notifier) => notifier.getTheme())).toEqual([lightTheme]);
+    // Later theme switches are remembered in the same store.
+    expect(started[0]?.flagStore).toBe(platform.preferences);
   });
 
   it.each([

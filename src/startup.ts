@@ -3,22 +3,11 @@
  * remembered theme and runs the app. Also the background-message handler, the push service's second
  * entry point.
  */
-import { loadPlatform, platform, type NotificationChannel, type ReceivedMessage } from './platform';
+import { loadPlatform, platform, type ReceivedMessage } from './platform';
+import { highImportanceChannel } from './services/notificationchannel';
 import { debugLog } from './utility/log';
 import { DARK_MODE_KEY, ThemeNotifier } from './utility/themenotifier';
 import { themeFor } from './utility/themedata';
-
-/** The channel of the notifications shown for messages that arrive in the foreground (Android). */
-export const highImportanceChannel: NotificationChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 4,
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-};
 
 /**
  * Runs for a message that arrives while the app is not in the foreground. It may run with no screen at
@@ -94,7 +83,8 @@ export type RunApp = (notifier: ThemeNotifier) => void;
 
 /**
  * Steps 1 to 7 in order, each waited step after the previous one; then, without waiting, the theme flag
- * is read and `runApp` starts the app with the single theme notifier. Resolves once the flag is asked for.
+ * is read and `runApp` starts the app with the single theme notifier, which keeps later choices in the
+ * same preferences store. Resolves once the flag is asked for.
  */
 export async function main(
   runApp: RunApp,
@@ -126,6 +116,6 @@ export async function main(
   );
   // 8. Once the preferences store answers: the theme, then the app.
   void readDarkMode().then((darkMode) => {
-    runApp(new ThemeNotifier(themeFor(darkMode)));
+    runApp(new ThemeNotifier(themeFor(darkMode), services.preferences));
   });
 }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { installPlatform, type Platform } from '../platform';
+import { installPlatform, platform, type Platform } from '../platform';
 import type { AdError, InterstitialAd, InterstitialLoadCallback } from '../platform/ads';
 import type { PlatformIdentity } from '../platform/process';
 import { darkTheme, lightTheme } from '../utility/themedata';
 import { ThemeNotifier } from '../utility/themenotifier';
-import { AdsPageState, adsTabs, swipeDirection } from './ads';
+import { AdsPageState, adsTabs } from './ads';
 
 vi.mock('../utility/log', () => ({ debugLog: vi.fn() }));
 
@@ -82,7 +82,7 @@ describe('AdsPageState on opening', () => {
     install('android');
     const state = new AdsPageState();
     expect([
-      state.tabIndex,
+      state.selectedTab,
       state.darkThemeOn,
       state.interstitialAd,
       state.failedInterstitialLoads,
@@ -207,11 +207,11 @@ describe('the theme switch of the advertisement page', () => {
   it('moves the switch, switches the theme at once and remembers the choice', () => {
     const phone = install(null);
     const state = openPage();
-    const notifier = new ThemeNotifier(darkTheme);
+    const notifier = new ThemeNotifier(darkTheme, platform().preferences);
     const redraw = vi.fn();
     state.addListener(redraw);
 
-    state._onThemeChanged(false, notifier);
+    void state.onThemeSwitched(false, notifier);
 
     expect(state.darkThemeOn).toBe(false);
     expect(redraw).toHaveBeenCalled();
@@ -225,22 +225,12 @@ describe('tabs', () => {
     install(null);
     const state = openPage();
     state.selectTab(2);
-    expect(state.tabIndex).toBe(2);
+    expect(state.selectedTab).toBe(2);
     state.swipe(1);
     state.selectTab(5);
     state.selectTab(-1);
-    expect(state.tabIndex).toBe(2);
+    expect(state.selectedTab).toBe(2);
     state.swipe(-1);
-    expect(state.tabIndex).toBe(1);
-  });
-
-  it.each([
-    [-120, 10, 400, 1],
-    [120, -10, 400, -1],
-    [-30, 0, 400, 0],
-    [-120, 90, 400, 0],
-    [-50, 0, 200, 1],
-  ])('a swipe of (%d, %d) over a %d-wide body leads %d tabs on', (dx, dy, width, expected) => {
-    expect(swipeDirection(dx, dy, width)).toBe(expected);
+    expect(state.selectedTab).toBe(1);
   });
 });

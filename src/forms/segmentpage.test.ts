@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { installPlatform, type Platform } from '../platform';
+import { installPlatform } from '../platform';
 import { installFakePlatform } from '../shelltestsupport';
 import { darkTheme, lightTheme } from '../utility/themedata';
 import { ThemeNotifier } from '../utility/themenotifier';
@@ -48,12 +48,9 @@ describe('segment pages', () => {
 
   it('turning the switch sets its position, redraws, then switches the theme and stores the flag', async () => {
     const stored: unknown[] = [];
-    installFakePlatform({
-      preferences: {
-        setBool: (key: string, value: boolean) => Promise.resolve(void stored.push([key, value])),
-      } as Platform['preferences'],
+    const notifier = new ThemeNotifier(darkTheme, {
+      setBool: (key: string, value: boolean) => Promise.resolve(void stored.push([key, value])),
     });
-    const notifier = new ThemeNotifier(darkTheme);
     const state = new CommoditiesPageState();
     state.open();
     const order: string[] = [];

@@ -1,5 +1,5 @@
 /** The phone set of services: Capacitor plugins on Android and iOS. */
-import type { Platform } from './index';
+import type { Platform } from './platform';
 import { createCapacitorAds } from './ads.capacitor';
 import { createCapacitorLinks } from './links.capacitor';
 import { createCapacitorNotifications } from './notifications.capacitor';

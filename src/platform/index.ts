@@ -3,23 +3,9 @@
  * plugins serve them; in a browser, our own stand-ins do. Both sets are loaded on demand, so the
  * browser's first chunk carries none of the phone plugins.
  */
-import type { AdNetwork } from './ads';
-import type { LinkOpener } from './links';
-import type { LocalNotifications } from './notifications';
-import type { PreferencesStore } from './preferences';
-import type { AppProcess } from './process';
-import type { PushMessaging } from './push';
-import type { ShareSheet } from './share';
+import type { Platform } from './platform';
 
-export interface Platform {
-  preferences: PreferencesStore;
-  process: AppProcess;
-  share: ShareSheet;
-  push: PushMessaging;
-  notifications: LocalNotifications;
-  links: LinkOpener;
-  ads: AdNetwork;
-}
+export type { Platform } from './platform';
 
 /**
  * True inside the Android or iOS shell, whose native bridge is in place before the page runs. This is the

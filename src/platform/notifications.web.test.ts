@@ -1,22 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { foregroundNotificationDetails } from '../services/homemessaging';
-import { installPlatform, type Platform } from './index';
+import {
+  foregroundNotificationDetails,
+  highImportanceChannel as channel,
+} from '../services/notificationchannel';
 import { createWebNotifications } from './notifications.web';
-
-function playAs(identity: 'android' | 'ios' | null) {
-  installPlatform({ process: { identity } } as unknown as Platform);
-}
-
-const channel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 4,
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-};
 
 beforeEach(() => {
   vi.stubGlobal('window', {});
@@ -24,25 +11,22 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installPlatform(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe('browser notifications', () => {
   it('has the Android part only when the page plays an Android phone, and creates a channel once', async () => {
-    playAs('ios');
-    const notifications = createWebNotifications();
-    expect(notifications.androidPart()).toBeNull();
-    playAs('android');
+    expect(createWebNotifications('ios').androidPart()).toBeNull();
+    expect(createWebNotifications(null).androidPart()).toBeNull();
+    const notifications = createWebNotifications('android');
     await notifications.androidPart()?.createChannelIfMissing(channel);
     await notifications.androidPart()?.createChannelIfMissing({ ...channel, name: 'changed' });
     expect(window.quorviaNotifications?.channels).toEqual([channel]);
   });
 
   it('logs a notification where the Notification API may not be used, and records it', async () => {
-    playAs('android');
-    const notifications = createWebNotifications();
+    const notifications = createWebNotifications('android');
     await notifications.show(7, '<b>T</b>', null, foregroundNotificationDetails);
     expect(window.quorviaNotifications?.shown).toEqual([
       { id: 7, title: '<b>T</b>', body: null, channelId: 'high_importance_channel', via: 'log' },
@@ -61,7 +45,7 @@ describe('browser notifications', () => {
       close() {}
     }
     vi.stubGlobal('Notification', FakeNotification);
-    const notifications = createWebNotifications();
+    const notifications = createWebNotifications(null);
     await notifications.show(8, 'Title', 'Body & more', foregroundNotificationDetails);
     expect(shown).toEqual([{ title: 'Title', options: { body: 'Body & more', tag: '8' } }]);
     expect(window.quorviaNotifications?.shown[0]?.via).toBe('notification-api');

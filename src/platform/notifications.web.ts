@@ -10,7 +10,7 @@
  * `shown` (every notification shown, oldest first), for a person in the developer tools or a test.
  */
 import { debugLog } from '../utility/log';
-import { platform } from './index';
+import type { PlatformIdentity } from './process';
 import type {
   AndroidLocalNotifications,
   LocalNotificationDetails,
@@ -38,19 +38,12 @@ declare global {
   }
 }
 
-function playsAndroid(): boolean {
-  try {
-    return platform().process.identity === 'android';
-  } catch {
-    return false;
-  }
-}
-
 function notificationApiAllowed(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
 
-export function createWebNotifications(): LocalNotifications {
+/** `identity` is the platform the page plays: only Android has the Android-specific part. */
+export function createWebNotifications(identity: PlatformIdentity): LocalNotifications {
   const record: WebNotificationRecord = (window.quorviaNotifications ??= {
     channels: [],
     shown: [],
@@ -65,7 +58,7 @@ export function createWebNotifications(): LocalNotifications {
   };
   return {
     androidPart() {
-      return playsAndroid() ? android : null;
+      return identity === 'android' ? android : null;
     },
     show(id: number, title: string | null, body: string | null, details: LocalNotificationDetails) {
       if (notificationApiAllowed()) {

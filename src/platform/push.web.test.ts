@@ -80,7 +80,7 @@ describe('receivedFromDelivery', () => {
 
 describe('the browser push source', () => {
   it('delivers foreground and opened messages to their listeners only until they unsubscribe', () => {
-    const push = createWebPush();
+    const push = createWebPush(null);
     const foreground: ReceivedMessage[] = [];
     const opened: ReceivedMessage[] = [];
     const stopForeground = push.onMessage((m) => foreground.push(m));
@@ -95,7 +95,7 @@ describe('the browser push source', () => {
   });
 
   it('holds a launch message for the next request only', async () => {
-    const push = createWebPush();
+    const push = createWebPush(null);
     window.quorviaPush?.deliver({ title: 'launched' }, 'launch');
     expect((await push.getInitialMessage())?.notification?.title).toBe('launched');
     await expect(push.getInitialMessage()).resolves.toBeNull();
@@ -107,14 +107,14 @@ describe('the browser push source', () => {
       LAUNCH_MESSAGE_KEY,
       JSON.stringify({ title: 'before reload', messageId: 'r1' }),
     );
-    const push = createWebPush();
+    const push = createWebPush(null);
     const message = await push.getInitialMessage();
     expect(message?.messageId).toBe('r1');
     expect(message?.notification?.title).toBe('before reload');
   });
 
   it('hands a background message to the registered handler and records topics', async () => {
-    const push = createWebPush();
+    const push = createWebPush(null);
     const handled: (string | null)[] = [];
     push.registerBackgroundHandler(async (m) => {
       handled.push(m.messageId);
@@ -125,8 +125,26 @@ describe('the browser push source', () => {
     expect(window.quorviaPush?.topics).toEqual(['all_main']);
   });
 
+  it.each([
+    ['android', true],
+    ['ios', false],
+    [null, false],
+  ] as const)(
+    'gives the notification the Android part where the page plays %s: %s',
+    async (identity, androidPart) => {
+      const push = createWebPush(identity);
+      const received: ReceivedMessage[] = [];
+      push.onMessage((m) => received.push(m));
+      window.quorviaPush?.deliver({ title: 'now' });
+      window.quorviaPush?.deliver({ title: 'launched' }, 'launch');
+      const launch = await push.getInitialMessage();
+      expect(received[0]?.notification?.hasAndroidPart).toBe(androidPart);
+      expect(launch?.notification?.hasAndroidPart).toBe(androidPart);
+    },
+  );
+
   it('keeps delivering when one listener throws', () => {
-    const push = createWebPush();
+    const push = createWebPush(null);
     const reached: string[] = [];
     push.onMessage(() => {
       throw new Error('broken listener');

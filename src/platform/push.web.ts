@@ -24,7 +24,7 @@
  * counts 0. Topic subscriptions are recorded in `window.quorviaPush.topics`.
  */
 import { debugLog } from '../utility/log';
-import { platform } from './index';
+import type { PlatformIdentity } from './process';
 import type {
   BackgroundMessageHandler,
   MessageHandler,
@@ -69,14 +69,6 @@ function flag(source: Record<string, unknown>, name: string): boolean {
 function integer(source: Record<string, unknown>, name: string): number | null {
   const value = source[name];
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
-}
-
-function playsAndroid(): boolean {
-  try {
-    return platform().process.identity === 'android';
-  } catch {
-    return false;
-  }
 }
 
 /** Turns what a person or a test delivered into the message the service would hand over. */
@@ -136,7 +128,9 @@ function takeHeldLaunch(held: { message: unknown } | null): unknown {
   }
 }
 
-export function createWebPush(): PushMessaging {
+/** `identity` is the platform the page plays: on Android, notifications have the Android-specific part. */
+export function createWebPush(identity: PlatformIdentity): PushMessaging {
+  const android = identity === 'android';
   const foreground = new Set<MessageHandler>();
   const opened = new Set<MessageHandler>();
   let background: BackgroundMessageHandler | null = null;
@@ -171,7 +165,7 @@ export function createWebPush(): PushMessaging {
         }
         return 0;
       }
-      const received = receivedFromDelivery(message, playsAndroid());
+      const received = receivedFromDelivery(message, android);
       if (kind === 'foreground') return deliverTo(foreground, received);
       if (kind === 'opened') return deliverTo(opened, received);
       if (!background) return 0;
@@ -200,7 +194,7 @@ export function createWebPush(): PushMessaging {
       const message = takeHeldLaunch(heldLaunch);
       heldLaunch = null;
       if (message === undefined) return Promise.resolve(null);
-      return Promise.resolve(receivedFromDelivery(message, playsAndroid()));
+      return Promise.resolve(receivedFromDelivery(message, android));
     },
     onMessage(handler) {
       const own = (message: ReceivedMessage) => handler(message);

@@ -1,5 +1,5 @@
 /** The browser set of services: our own stand-ins, each documented in its file. */
-import type { Platform } from './index';
+import type { Platform } from './platform';
 import { createWebAds } from './ads.web';
 import { createWebLinks } from './links.web';
 import { createWebNotifications } from './notifications.web';
@@ -14,8 +14,8 @@ export function createPlatform(): Platform {
     preferences: createWebPreferences(),
     process,
     share: createWebShare(),
-    push: createWebPush(),
-    notifications: createWebNotifications(),
+    push: createWebPush(process.identity),
+    notifications: createWebNotifications(process.identity),
     links: createWebLinks(),
     ads: createWebAds(process.identity),
   };

@@ -2,8 +2,9 @@
  * The home screen's push wiring: the launch message, the foreground stream (with a local notification on
  * Android) and the opened-notification stream, plus the topic subscription of Android installations.
  */
-import { platform, type LocalNotificationDetails, type ReceivedMessage } from '../platform';
+import { platform, type ReceivedMessage } from '../platform';
 import { debugLog } from '../utility/log';
+import { foregroundNotificationDetails } from './notificationchannel';
 
 /** What the wiring needs from the home screen. */
 export interface MessagingHost {
@@ -13,24 +14,6 @@ export interface MessagingHost {
 }
 
 export const MAIN_TOPIC = 'all_main';
-
-/** The settings of every notification shown for a foreground message. */
-export const foregroundNotificationDetails: LocalNotificationDetails = {
-  channelId: 'high_importance_channel',
-  channelName: 'High Importance Notifications',
-  channelDescription: 'This channel is used for important notifications.',
-  smallIcon: 'launch_background',
-  importance: 3,
-  priority: 0,
-  playSound: true,
-  enableVibration: true,
-  channelShowBadge: true,
-  enableLights: false,
-  autoCancel: true,
-  ongoing: false,
-  onlyAlertOnce: false,
-  showWhen: true,
-};
 
 const LARGEST_ID = 2 ** 31 - 1;
 

@@ -1,28 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, type Platform } from '../platform';
-import { installFakePlatform, settle } from '../shelltestsupport';
 import { darkTheme, lightTheme, themeFor } from './themedata';
-import { onThemeChanged, ThemeNotifier } from './themenotifier';
+import { onThemeChanged, ThemeNotifier, type ThemeFlagStore } from './themenotifier';
 
 afterEach(() => {
-  installPlatform(null);
   vi.restoreAllMocks();
 });
 
-function storeRecording(
+/** A notifier whose flag store records each write with the theme in force at that moment. */
+function notifierRecording(
+  theme: typeof darkTheme,
   events: string[],
-  notifier: ThemeNotifier,
-  fail = false,
-): Platform['preferences'] {
-  return {
+  write: () => Promise<void> = () => Promise.resolve(),
+): ThemeNotifier {
+  const store: ThemeFlagStore = {
     setBool: (key: string, value: boolean) => {
       events.push(
         `store ${key}=${value} while ${notifier.getTheme() === darkTheme ? 'dark' : 'light'}`,
       );
-      return fail ? Promise.reject(new Error('disk full')) : Promise.resolve();
+      return write();
     },
-  } as Platform['preferences'];
+  };
+  const notifier = new ThemeNotifier(theme, store);
+  return notifier;
 }
+
+/** Lets the promise callbacks that are due run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ThemeNotifier', () => {
   it('notifies on every setTheme, also with the theme already in force', () => {
@@ -74,12 +77,11 @@ describe('onThemeChanged', () => {
     [true, lightTheme, darkTheme],
     [false, darkTheme, lightTheme],
   ])('with %s puts the theme in force first, then stores the flag', async (value, from, to) => {
-    const notifier = new ThemeNotifier(from);
     const events: string[] = [];
+    const notifier = notifierRecording(from, events);
     notifier.addListener(() =>
       events.push(`notified ${notifier.getTheme() === darkTheme ? 'dark' : 'light'}`),
     );
-    installFakePlatform({ preferences: storeRecording(events, notifier) });
     await onThemeChanged(value, notifier);
     const name = to === darkTheme ? 'dark' : 'light';
     expect(events).toEqual([`notified ${name}`, `store darkMode=${value} while ${name}`]);
@@ -88,19 +90,28 @@ describe('onThemeChanged', () => {
 
   it('still changes the theme for the run when the write fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const notifier = new ThemeNotifier(darkTheme);
-    installFakePlatform({ preferences: storeRecording([], notifier, true) });
+    const notifier = notifierRecording(darkTheme, [], () => Promise.reject(new Error('disk full')));
     await expect(onThemeChanged(false, notifier)).resolves.toBeUndefined();
     await settle();
     expect(notifier.getTheme()).toBe(lightTheme);
     expect(log).toHaveBeenCalledWith('Could not store the theme: Error: disk full');
   });
 
-  it('still changes the theme when the store cannot be obtained', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    installPlatform(null);
+  it('still changes the theme when the write throws at once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const notifier = notifierRecording(darkTheme, [], () => {
+      throw new Error('store closed');
+    });
+    await expect(onThemeChanged(false, notifier)).resolves.toBeUndefined();
+    expect(notifier.getTheme()).toBe(lightTheme);
+    expect(log).toHaveBeenCalledWith('Could not store the theme: Error: store closed');
+  });
+
+  it('still changes the theme when there is no store', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const notifier = new ThemeNotifier(lightTheme);
     await expect(onThemeChanged(true, notifier)).resolves.toBeUndefined();
     expect(notifier.getTheme()).toBe(darkTheme);
+    expect(log).toHaveBeenCalledWith('Could not store the theme: there is no preferences store.');
   });
 });

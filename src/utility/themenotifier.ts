@@ -1,13 +1,12 @@
 /**
  * The theme in force for the whole run, and the user's remembered choice.
  *
- * One `ThemeNotifier` exists for the run, created at start-up from the flag "darkMode" and handed to the
- * whole screen tree through `ThemeNotifierContext`. A screen that reads it with `useThemeNotifier` is
- * redrawn whenever the theme changes.
+ * One `ThemeNotifier` exists for the run, created at start-up from the flag "darkMode" with the store that
+ * keeps the flag, and handed to the whole screen tree through `ThemeNotifierContext`. A screen that reads
+ * it with `useThemeNotifier` is redrawn whenever the theme changes.
  */
 import { createContext, useContext } from 'react';
 import type { Theme } from '@mui/material/styles';
-import { platform } from '../platform';
 import { ChangeNotifier } from './changenotifier';
 import { debugLog } from './log';
 import { useNotifier } from './screenstate';
@@ -16,10 +15,19 @@ import { darkTheme, lightTheme } from './themedata';
 /** The preferences key of the theme flag: true is dark; a missing entry counts as true. */
 export const DARK_MODE_KEY = 'darkMode';
 
+/** The part of the preferences store that remembers the theme flag. */
+export interface ThemeFlagStore {
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
 export class ThemeNotifier extends ChangeNotifier {
   private currentTheme: Theme;
 
-  constructor(theme: Theme) {
+  /** `flagStore` keeps the user's choice; without one, a theme switch holds for this run only. */
+  constructor(
+    theme: Theme,
+    readonly flagStore: ThemeFlagStore | null = null,
+  ) {
     super();
     this.currentTheme = theme;
   }
@@ -40,14 +48,19 @@ export class ThemeNotifier extends ChangeNotifier {
 }
 
 /**
- * The theme switch: puts the chosen theme in force at once, then remembers the choice under "darkMode".
- * The write is not waited for. When the store cannot be reached or the write fails, the theme still
- * changes for this run and the stored flag keeps its old value; the failure goes to the debug log.
+ * The theme switch: puts the chosen theme in force at once, then remembers the choice under "darkMode" in
+ * the notifier's flag store. The write is not waited for. When there is no store or the write fails, the
+ * theme still changes for this run and the stored flag keeps its old value; the failure goes to the debug
+ * log.
  */
 export async function onThemeChanged(value: boolean, notifier: ThemeNotifier): Promise<void> {
   void notifier.setTheme(value ? darkTheme : lightTheme);
+  const store = notifier.flagStore;
+  if (!store) {
+    debugLog('Could not store the theme: there is no preferences store.');
+    return;
+  }
   try {
-    const store = platform().preferences;
     store.setBool(DARK_MODE_KEY, value).catch((error: unknown) => {
       debugLog('Could not store the theme:', error);
     });
