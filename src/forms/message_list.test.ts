@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RemoteMsg } from '../model/notificationmodel';
+import type { RemoteMsg } from '../model/notificationmodel';
 import { installPlatform } from '../platform';
 import { appendMessage } from '../services/messagestore';
 import {
@@ -8,7 +8,7 @@ import {
   type FakePlatform,
 } from '../services/messagingtestsupport';
 import { LocalKeyValuePersistence } from '../services/repository';
-import { _MessageList, inboxRow } from './message_list';
+import { _MessageList } from './message_list';
 
 let fake: FakePlatform;
 
@@ -29,42 +29,6 @@ async function openInbox(stored?: string): Promise<_MessageList> {
   await inbox.loaded;
   return inbox;
 }
-
-const withNotification = (notification: Record<string, unknown>) =>
-  RemoteMsg.fromMap(new Map([['notification', new Map(Object.entries(notification))]]));
-
-describe('inbox rows', () => {
-  it.each([
-    [
-      { title: 'T', body: 'Plain body' },
-      { title: 'T', shownText: 'Plain body', isLink: false },
-    ],
-    [{ body: 'B' }, { title: 'N/A', shownText: 'B', isLink: false }],
-    [
-      { title: 'T', body: null },
-      { title: 'T', shownText: 'N/A', isLink: false },
-    ],
-    [{}, { title: 'N/A', shownText: 'N/A', isLink: false }],
-    [
-      { title: 'T', body: 'one#two#three' },
-      { title: 'T', shownText: 'one', isLink: false },
-    ],
-    [
-      { title: 'Offer', body: 'https://example.com/offer#Open the link' },
-      { title: 'Offer', shownText: 'https://example.com/offer', isLink: true },
-    ],
-    [
-      { title: 'T', body: 'Link in capitals#x' },
-      { title: 'T', shownText: 'Link in capitals', isLink: false },
-    ],
-    [
-      { title: '<i>x</i>', body: '<script>alert(1)</script>' },
-      { title: '<i>x</i>', shownText: '<script>alert(1)</script>', isLink: false },
-    ],
-  ])('%j gives the row %j', (notification, row) => {
-    expect(inboxRow(withNotification(notification))).toEqual(row);
-  });
-});
 
 describe('_MessageList', () => {
   it('shows nothing for an empty store', async () => {
@@ -87,28 +51,6 @@ describe('_MessageList', () => {
       'two',
       'one',
     ]);
-  });
-
-  it('lists in store order, not in numeric order of the keys', async () => {
-    const inbox = await openInbox(
-      '{"9":{"notification":{"title":"nine"}},"10":{"notification":{"title":"ten"}}}',
-    );
-    expect(inbox.shownMessages.map((m) => m.notification.get('title'))).toEqual(['ten', 'nine']);
-  });
-
-  it('logs a record it cannot read and lists the others', async () => {
-    const inbox = await openInbox(
-      '{"1":{"notification":{"title":"one"}},"2":{"ttl":"soon"},"3":"no record","4":{"notification":{"title":"four"}}}',
-    );
-    expect(inbox.shownMessages.map((m) => m.notification.get('title'))).toEqual(['four', 'one']);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('"2"'));
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('"3"'));
-  });
-
-  it('keeps showing nothing when the store cannot be read', async () => {
-    const inbox = await openInbox('not json');
-    expect(inbox.shownMessages).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
   });
 
   it('opens the link of a link row through the link opener', async () => {
@@ -174,28 +116,21 @@ describe('_MessageList over a long map', () => {
     expect(counts.at(-1)).toBe(500);
     expect(inbox.shownMessages[0]?.messageId).toBe('500');
     expect(titles(inbox.shownMessages.slice(1))).toEqual(newestFirst(499));
+    expect(inbox.loadedMessages.at(-1)?.messageId).toBe('500');
   });
 
-  it('shows a map it does not know to be one only once all of it has read', async () => {
-    fake.preferences.entries.set('all/messages', map(500));
-    const { shown } = await openWatched();
-    expect(shown.filter((n) => n > 0)).toEqual([500]);
-  });
-
-  it('shows nothing of a map whose oldest part cannot be read', async () => {
-    fake.preferences.entries.set('all/messages', map(500).replace('"1":{', '"1":{{'));
-    const { inbox, shown } = await openWatched();
-    expect(shown.filter((n) => n > 0)).toEqual([]);
-    expect(inbox.shownMessages).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
-  });
-
-  it('lists a name that stands twice once, where it first stands, with its last record', async () => {
-    fake.preferences.entries.set(
-      'all/messages',
-      '{"1":{"notification":{"title":"one"}},"2":{"notification":{"title":"two"}},"1":{"notification":{"title":"again"}}}',
-    );
-    const { inbox } = await openWatched();
-    expect(titles(inbox.shownMessages)).toEqual(['two', 'again']);
+  it('stops reading and showing once it is closed', async () => {
+    fake.preferences.entries.set('all/messages', map(4999));
+    await appendMessage(new LocalKeyValuePersistence(), receivedMessage());
+    const inbox = new _MessageList();
+    const shown: number[] = [];
+    inbox.addListener(() => {
+      shown.push(inbox.shownMessages.length);
+      if (inbox.shownMessages.length > 0) inbox.dispose();
+    });
+    inbox.open();
+    await inbox.loaded;
+    expect(shown.filter((n) => n > 0)).toHaveLength(1);
+    expect(inbox.shownMessages.length).toBeLessThan(100);
   });
 });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, RemoteMsg } from './notificationmodel';
+import {
+  FormatError,
+  RemoteMsg,
+  inboxRow,
+  messageRecord,
+  type MessageFields,
+} from './notificationmodel';
 
 const record = (members: Record<string, unknown>) =>
   new Map<string, unknown>(Object.entries(members));
@@ -138,5 +144,173 @@ describe('RemoteMsg.fromMap', () => {
     ['ttl', 1.5],
   ])('fails with a type error when "%s" holds %j', (name, value) => {
     expect(() => RemoteMsg.fromMap(record({ [name]: value }))).toThrow(TypeError);
+  });
+});
+
+describe('RemoteMsg.fromStored', () => {
+  it('reads a stored record', () => {
+    const stored = record({ messageId: 'a', notification: record({ title: 'T' }) });
+    expect(RemoteMsg.fromStored(stored)).toEqual(RemoteMsg.fromMap(stored));
+  });
+
+  it.each([['no record'], [null], [42], [[1, 2]], [{ notification: {} }]])(
+    'fails with a type error for the stored member %j',
+    (value) => {
+      expect(() => RemoteMsg.fromStored(value)).toThrow(TypeError);
+    },
+  );
+
+  it('fails as fromMap does for a record of the wrong types', () => {
+    expect(() => RemoteMsg.fromStored(record({ ttl: 'soon' }))).toThrow(TypeError);
+  });
+});
+
+describe('messageRecord', () => {
+  const received: MessageFields = {
+    senderId: '1234',
+    category: 'news',
+    collapseKey: 'market',
+    contentAvailable: true,
+    data: { offer: '10' },
+    from: '/topics/all_main',
+    messageId: '0:171',
+    messageType: 'notification',
+    mutableContent: true,
+    notification: { title: 'Nifty', body: 'Closed higher' },
+    sentTime: 1_700_000_000_123,
+    threadId: 't1',
+    ttl: 3600,
+  };
+
+  it('stores no record for a message without a notification part', () => {
+    expect(messageRecord({ ...received, notification: null })).toBeNull();
+    expect(messageRecord({ messageId: 'data only' })).toBeNull();
+  });
+
+  it('keeps every field of a received message, and fromMap reads them back', () => {
+    const stored = messageRecord(received);
+    expect([...(stored?.keys() ?? [])]).toEqual([
+      'category',
+      'collapseKey',
+      'contentAvailable',
+      'data',
+      'from',
+      'messageId',
+      'messageType',
+      'mutableContent',
+      'notification',
+      'senderId',
+      'sentTime',
+      'threadId',
+      'ttl',
+    ]);
+    const message = RemoteMsg.fromMap(new Map([...stored!].map(([k, v]) => [k, readBack(v)])));
+    expect(message).toEqual(
+      new RemoteMsg(
+        '1234',
+        'news',
+        'market',
+        true,
+        new Map([['offer', '10']]),
+        '/topics/all_main',
+        '0:171',
+        'notification',
+        true,
+        new Map([
+          ['title', 'Nifty'],
+          ['body', 'Closed higher'],
+        ]),
+        new Date(1_700_000_000_123),
+        't1',
+        3600,
+      ),
+    );
+  });
+
+  it('keeps the notification part to its title and body', () => {
+    const notification = { title: 'T', body: 'B', hasAndroidPart: true };
+    expect(messageRecord({ ...received, notification })?.get('notification')).toEqual(
+      new Map([
+        ['title', 'T'],
+        ['body', 'B'],
+      ]),
+    );
+  });
+
+  it.each([
+    ['senderId', 5, null],
+    ['category', true, null],
+    ['collapseKey', {}, null],
+    ['from', ['a'], null],
+    ['messageId', 7, null],
+    ['messageType', undefined, null],
+    ['threadId', false, null],
+    ['contentAvailable', 'yes', false],
+    ['mutableContent', 1, false],
+    ['sentTime', 1.5, null],
+    ['sentTime', '1700000000123', null],
+    ['ttl', 2 ** 53, null],
+    ['ttl', '3600', null],
+    ['data', undefined, {}],
+    ['data', null, {}],
+  ])('stores "%s" handed over as %j as %j', (name, value, stored) => {
+    expect(messageRecord({ ...received, [name]: value })?.get(name)).toEqual(stored);
+  });
+
+  it('stores a title or body that is no text as null', () => {
+    expect(
+      messageRecord({ ...received, notification: { title: 3, body: undefined } })?.get(
+        'notification',
+      ),
+    ).toEqual(
+      new Map([
+        ['title', null],
+        ['body', null],
+      ]),
+    );
+  });
+});
+
+/** A stored value as the store reads it back: plain objects as maps. */
+function readBack(value: unknown): unknown {
+  if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, readBack(v)]));
+  if (typeof value === 'object' && value !== null && !Array.isArray(value))
+    return new Map(Object.entries(value).map(([k, v]) => [k, readBack(v)]));
+  return value;
+}
+
+describe('inbox rows', () => {
+  const withNotification = (notification: Record<string, unknown>) =>
+    RemoteMsg.fromMap(new Map([['notification', new Map(Object.entries(notification))]]));
+
+  it.each([
+    [
+      { title: 'T', body: 'Plain body' },
+      { title: 'T', shownText: 'Plain body', isLink: false },
+    ],
+    [{ body: 'B' }, { title: 'N/A', shownText: 'B', isLink: false }],
+    [
+      { title: 'T', body: null },
+      { title: 'T', shownText: 'N/A', isLink: false },
+    ],
+    [{}, { title: 'N/A', shownText: 'N/A', isLink: false }],
+    [
+      { title: 'T', body: 'one#two#three' },
+      { title: 'T', shownText: 'one', isLink: false },
+    ],
+    [
+      { title: 'Offer', body: 'https://example.com/offer#Open the link' },
+      { title: 'Offer', shownText: 'https://example.com/offer', isLink: true },
+    ],
+    [
+      { title: 'T', body: 'Link in capitals#x' },
+      { title: 'T', shownText: 'Link in capitals', isLink: false },
+    ],
+    [
+      { title: '<i>x</i>', body: '<script>alert(1)</script>' },
+      { title: '<i>x</i>', shownText: '<script>alert(1)</script>', isLink: false },
+    ],
+  ])('%j gives the row %j', (notification, row) => {
+    expect(inboxRow(withNotification(notification))).toEqual(row);
   });
 });

@@ -126,4 +126,98 @@ export class RemoteMsg {
       ttl,
     );
   }
+
+  /**
+   * Reads one member of the stored message map. Fails with a TypeError when the member is no object, and
+   * as `fromMap` does otherwise.
+   */
+  static fromStored(value: unknown): RemoteMsg {
+    if (!(value instanceof Map)) throw new TypeError('the record is no object');
+    return RemoteMsg.fromMap(value as Map<string, unknown>);
+  }
+}
+
+/**
+ * A received push message as its stored record reads it. Every field is taken as the push service hands
+ * it over and checked here: a value of another type is stored as null (or false for the two flags).
+ */
+export interface MessageFields {
+  readonly senderId?: unknown;
+  readonly category?: unknown;
+  readonly collapseKey?: unknown;
+  readonly contentAvailable?: unknown;
+  readonly data?: unknown;
+  readonly from?: unknown;
+  readonly messageId?: unknown;
+  readonly messageType?: unknown;
+  readonly mutableContent?: unknown;
+  readonly notification?: { readonly title?: unknown; readonly body?: unknown } | null;
+  readonly sentTime?: unknown;
+  readonly threadId?: unknown;
+  readonly ttl?: unknown;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function integerOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * The stored record of a received message, or null for a message without a notification part (such a
+ * message is not stored). `RemoteMsg.fromMap` reads it back.
+ */
+export function messageRecord(message: MessageFields): Map<string, unknown> | null {
+  const notification = message.notification;
+  if (!notification) return null;
+  return new Map<string, unknown>([
+    ['category', textOrNull(message.category)],
+    ['collapseKey', textOrNull(message.collapseKey)],
+    ['contentAvailable', message.contentAvailable === true],
+    ['data', message.data ?? {}],
+    ['from', textOrNull(message.from)],
+    ['messageId', textOrNull(message.messageId)],
+    ['messageType', textOrNull(message.messageType)],
+    ['mutableContent', message.mutableContent === true],
+    [
+      'notification',
+      new Map([
+        ['title', textOrNull(notification.title)],
+        ['body', textOrNull(notification.body)],
+      ]),
+    ],
+    ['senderId', textOrNull(message.senderId)],
+    ['sentTime', integerOrNull(message.sentTime)],
+    ['threadId', textOrNull(message.threadId)],
+    ['ttl', integerOrNull(message.ttl)],
+  ]);
+}
+
+/** The text form of a notification member: "N/A" when it is missing or null. */
+export function notificationText(notification: ReadonlyMap<string, unknown>, name: string): string {
+  const value = notification.get(name);
+  if (value === undefined || value === null) return 'N/A';
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** One row of the inbox, as it is shown. */
+export interface InboxRow {
+  title: string;
+  /** The body up to, not including, its first "#". */
+  shownText: string;
+  /** True when the body contains "link": tapping the row opens `shownText`. */
+  isLink: boolean;
+}
+
+export function inboxRow(message: RemoteMsg): InboxRow {
+  const body = notificationText(message.notification, 'body');
+  const hash = body.indexOf('#');
+  return {
+    title: notificationText(message.notification, 'title'),
+    shownText: hash < 0 ? body : body.slice(0, hash),
+    isLink: body.includes('link'),
+  };
 }

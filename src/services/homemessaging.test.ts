@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _MessageList } from '../forms/message_list';
+import type { RemoteMsg } from '../model/notificationmodel';
 import { installPlatform, type ReceivedMessage } from '../platform';
 import {
   listenForMessages,
@@ -7,6 +7,7 @@ import {
   subscribeToMainTopic,
   type MessagingHost,
 } from './homemessaging';
+import { readInboxRecords } from './inboxrecords';
 import { appendMessage } from './messagestore';
 import {
   installFakePlatform,
@@ -20,8 +21,8 @@ import { LocalKeyValuePersistence } from './repository';
 class FakeHome implements MessagingHost {
   readonly repository = new LocalKeyValuePersistence();
   readonly appends: Promise<void>[] = [];
-  /** The inbox pages this home screen opened, each with the rows it read. */
-  readonly openedInboxes: _MessageList[] = [];
+  /** The inbox pages this home screen opened, each with the records it read, newest first. */
+  readonly openedInboxes: Promise<RemoteMsg[]>[] = [];
   mounted = true;
   cancel: () => void = () => {};
 
@@ -34,9 +35,7 @@ class FakeHome implements MessagingHost {
   }
 
   openMessageList(): void {
-    const inbox = new _MessageList();
-    inbox.open();
-    this.openedInboxes.push(inbox);
+    this.openedInboxes.push(inboxRecords());
   }
 
   dispose(): void {
@@ -57,16 +56,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function storedIds(): Promise<(string | null)[]> {
-  const inbox = new _MessageList();
-  inbox.open();
-  await inbox.loaded;
-  return inbox.loadedMessages.map((message) => message.messageId);
+/** What an inbox opened now lists, newest first: the last records its reading hands over. */
+async function inboxRecords(): Promise<RemoteMsg[]> {
+  let newestFirst: RemoteMsg[] = [];
+  for await (const records of readInboxRecords(new LocalKeyValuePersistence())) {
+    newestFirst = records;
+  }
+  return newestFirst;
 }
 
-async function inboxTitles(inbox: _MessageList): Promise<string[]> {
-  await inbox.loaded;
-  return inbox.shownMessages.map((message) => String(message.notification.get('title')));
+async function storedIds(): Promise<(string | null)[]> {
+  return (await inboxRecords()).map((message) => message.messageId).reverse();
+}
+
+async function inboxTitles(inbox: Promise<RemoteMsg[]>): Promise<string[]> {
+  return (await inbox).map((message) => String(message.notification.get('title')));
 }
 
 describe('launch message', () => {

@@ -5,7 +5,6 @@ import {
   SUMMARY_FROM_LENGTH,
   appendMessage,
   keyNumber,
-  messageRecord,
   readMessageText,
   summaryKeyOf,
 } from './messagestore';
@@ -270,10 +269,6 @@ describe('getObject', () => {
 });
 
 describe('record and key helpers', () => {
-  it('stores no record for a message without a notification part', () => {
-    expect(messageRecord(receivedMessage({ notification: null }))).toBeNull();
-  });
-
   it.each([
     ['1', 1n],
     ['10', 10n],

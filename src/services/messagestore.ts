@@ -20,6 +20,7 @@
  * backup key beside the map and a new map is started. Member names that are not decimal integers are
  * carried over unchanged and left out of the numbering.
  */
+import { messageRecord } from '../model/notificationmodel';
 import type { PreferencesStore, ReceivedMessage } from '../platform';
 import { debugLog } from '../utility/log';
 import { ObjectNameReader, encodeJson } from './jsontext';
@@ -60,44 +61,6 @@ const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 /** The key number of a member name, or null when the name is no decimal integer. */
 export function keyNumber(name: string): bigint | null {
   return DECIMAL_INTEGER.test(name) ? BigInt(name) : null;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function integerOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
-}
-
-/**
- * The stored record of a received message, or null for a message without a notification part (such a
- * message is not stored).
- */
-export function messageRecord(message: ReceivedMessage): Map<string, unknown> | null {
-  const notification = message.notification;
-  if (!notification) return null;
-  return new Map<string, unknown>([
-    ['category', textOrNull(message.category)],
-    ['collapseKey', textOrNull(message.collapseKey)],
-    ['contentAvailable', message.contentAvailable === true],
-    ['data', message.data ?? {}],
-    ['from', textOrNull(message.from)],
-    ['messageId', textOrNull(message.messageId)],
-    ['messageType', textOrNull(message.messageType)],
-    ['mutableContent', message.mutableContent === true],
-    [
-      'notification',
-      new Map([
-        ['title', textOrNull(notification.title)],
-        ['body', textOrNull(notification.body)],
-      ]),
-    ],
-    ['senderId', textOrNull(message.senderId)],
-    ['sentTime', integerOrNull(message.sentTime)],
-    ['threadId', textOrNull(message.threadId)],
-    ['ttl', integerOrNull(message.ttl)],
-  ]);
 }
 
 function withMember(map: WrittenMap, recordText: string): { map: WrittenMap; key: string } {

@@ -1,0 +1,183 @@
+/**
+ * A long list drawn in blocks of rows: only the blocks near the visible part of the page are drawn; the
+ * others keep their place with the height they had when drawn (or an estimate). The page itself scrolls.
+ */
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
+
+/** Rows are drawn in blocks of this many. */
+const BLOCK_SIZE = 25;
+/** The height of a row until a block of them has been drawn. */
+const ESTIMATED_ROW_HEIGHT = 72;
+/** How far beyond the visible part of the page blocks are drawn. */
+const DRAW_MARGIN = '800px 0px';
+
+/** What changes inside a block (drawn or put away while scrolling) leaves the layout of the others alone. */
+const BLOCK_STYLE = { contain: 'content' } as const;
+
+/** Measured heights of the drawn blocks, and from them the height of a row yet to be drawn. */
+class BlockHeights {
+  private readonly measured = new Map<number, number>();
+  private rowHeight = ESTIMATED_ROW_HEIGHT;
+
+  set(index: number, height: number, rows: number): void {
+    this.measured.set(index, height);
+    if (rows > 0) this.rowHeight = height / rows;
+  }
+
+  /** The height a block takes while it is not drawn. */
+  heightOf(index: number, rows: number): number {
+    return this.measured.get(index) ?? Math.round(rows * this.rowHeight);
+  }
+}
+
+/**
+ * Tells each block whether it is near the visible part of the page, through one intersection observer
+ * for the whole list (one per block would cost thousands of observers for a long list).
+ */
+class NearnessWatcher {
+  private readonly listeners = new Map<Element, (near: boolean) => void>();
+  private observer: IntersectionObserver | null = null;
+
+  static readonly available = typeof IntersectionObserver !== 'undefined';
+
+  watch(element: Element, listener: (near: boolean) => void): () => void {
+    this.observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) this.listeners.get(entry.target)?.(entry.isIntersecting);
+      },
+      { rootMargin: DRAW_MARGIN },
+    );
+    this.listeners.set(element, listener);
+    this.observer.observe(element);
+    return () => {
+      this.listeners.delete(element);
+      this.observer?.unobserve(element);
+    };
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.listeners.clear();
+  }
+}
+
+interface RowBlockProps<T> {
+  items: readonly T[];
+  heights: BlockHeights;
+  watcher: NearnessWatcher;
+  index: number;
+  drawnAtFirst: boolean;
+  renderItem: (item: T) => ReactNode;
+}
+
+function RowBlockView<T>({
+  items,
+  heights,
+  watcher,
+  index,
+  drawnAtFirst,
+  renderItem,
+}: RowBlockProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const rows = items.length;
+  const [near, setNear] = useState(drawnAtFirst || !NearnessWatcher.available);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !NearnessWatcher.available) return;
+    return watcher.watch(element, setNear);
+  }, [watcher]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || !near || typeof ResizeObserver === 'undefined') return;
+    // Told after layout, so measuring forces no layout of its own.
+    const observer = new ResizeObserver((entries) => {
+      const size = entries[entries.length - 1]?.borderBoxSize[0];
+      if (size && size.blockSize > 0) heights.set(index, size.blockSize, rows);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, heights, index, rows]);
+
+  if (!near) {
+    const height = heights.heightOf(index, rows);
+    return <div ref={ref} role="presentation" style={{ ...BLOCK_STYLE, height }} />;
+  }
+  return (
+    <div ref={ref} role="presentation" style={BLOCK_STYLE}>
+      {items.map((item, position) => (
+        <Fragment key={position}>{renderItem(item)}</Fragment>
+      ))}
+    </div>
+  );
+}
+
+const RowBlock = memo(RowBlockView) as typeof RowBlockView;
+
+/**
+ * The items cut into blocks. The items only ever grow at the end while a long list is read in, so the full
+ * blocks of the previous cut are kept as they were, and their views are not drawn again.
+ */
+function useBlocks<T>(items: readonly T[]): (readonly T[])[] {
+  const previous = useRef<(readonly T[])[]>([]);
+  return useMemo(() => {
+    const blocks: (readonly T[])[] = [];
+    for (let start = 0; start < items.length; start += BLOCK_SIZE) {
+      const before = previous.current[blocks.length];
+      const end = Math.min(start + BLOCK_SIZE, items.length);
+      const same =
+        before !== undefined &&
+        before.length === end - start &&
+        before[0] === items[start] &&
+        before[before.length - 1] === items[end - 1];
+      blocks.push(same ? before : items.slice(start, end));
+    }
+    previous.current = blocks;
+    return blocks;
+  }, [items]);
+}
+
+/**
+ * The list element around the blocks, with `attributes` (its role and name, say). `renderItem` draws one
+ * row; it should be the same function from one drawing to the next, or every drawn block is drawn again.
+ */
+export function BlockList<T>({
+  items,
+  renderItem,
+  ...attributes
+}: {
+  items: readonly T[];
+  renderItem: (item: T) => ReactNode;
+} & HTMLAttributes<HTMLDivElement>) {
+  const [heights] = useState(() => new BlockHeights());
+  const [watcher] = useState(() => new NearnessWatcher());
+  useEffect(() => () => watcher.dispose(), [watcher]);
+  const blocks = useBlocks(items);
+  return (
+    <div {...attributes}>
+      {blocks.map((block, index) => (
+        <RowBlock
+          key={index}
+          items={block}
+          heights={heights}
+          watcher={watcher}
+          index={index}
+          drawnAtFirst={index === 0}
+          renderItem={renderItem}
+        />
+      ))}
+    </div>
+  );
+}
