@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type Platform, type ReceivedMessage } from './platform';
-import { deferred, fakeProcess, installFakePlatform, settle } from './shelltestsupport';
+import { deferred, fakeProcess, installFakePlatform, settle } from './shell.testsupport';
 import { highImportanceChannel } from './services/notificationchannel';
 import { isBrowserNotice, main, messagingBackgroundHandler, reportFatalError } from './startup';
 import { darkTheme, lightTheme } from './utility/themedata';

@@ -10,7 +10,7 @@ import {
   type OpenSheet,
 } from './chargesteps';
 import { roundTo2Places, roundTo4Places } from './rounding';
-import { expectedSheet, sheetText } from './testsupport';
+import { expectedSheet, sheetText } from './engine.testsupport';
 
 describe('charge steps', () => {
   it.each([

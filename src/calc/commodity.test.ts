@@ -6,7 +6,7 @@ import {
 } from '../model/commoditiesmodel';
 import { calcCommodityFutures, calcCommodityOptions } from './commodity';
 import { numberText } from './rounding';
-import { expectedSheet, sheetText, type SheetText } from './testsupport';
+import { expectedSheet, sheetText, type SheetText } from './engine.testsupport';
 
 function contract(list: CommoditiesModdel[], key: string): CommoditiesModdel {
   const row = list.find((r) => r.key === key);

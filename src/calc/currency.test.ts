@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Market } from '../model/market';
 import { calcCurrencyFutures, calcCurrencyOptions, pipsFor } from './currency';
-import { expectedSheet, sheetText, type SheetText } from './testsupport';
+import { expectedSheet, sheetText, type SheetText } from './engine.testsupport';
 
 describe('currency futures', () => {
   const worked: [string, number, number, number, Market, Partial<SheetText>][] = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Market } from '../model/market';
 import { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
-import { expectedSheet, sheetText } from './testsupport';
+import { expectedSheet, sheetText } from './engine.testsupport';
 
 type Formula = typeof calcIntraday;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CalcModel } from '../model/calcmodel';
 import { Market, marketValues } from '../model/market';
 import { ResultModel, resultFieldNames } from '../model/resultmodel';
-import { sheetText } from './testsupport';
+import { sheetText } from './engine.testsupport';
 
 describe('records', () => {
   it('a new ResultModel is all zeros, in sheet order', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
-import { fakeProcess, installFakePlatform, settle } from '../shelltestsupport';
+import { fakeProcess, installFakePlatform, settle } from '../shell.testsupport';
 import { ExitQuestion } from './exitquestion';
 
 afterEach(() => installPlatform(null));

@@ -10,7 +10,7 @@ import { createAnchoredBanner, createInterstitialAd } from '../services/adplacem
 import { listenForMessages, subscribeToMainTopic } from '../services/homemessaging';
 import { appendMessage } from '../services/messagestore';
 import { LocalKeyValuePersistence } from '../services/repository';
-import { deferred, fakeProcess, installFakePlatform, settle } from '../shelltestsupport';
+import { deferred, fakeProcess, installFakePlatform, settle } from '../shell.testsupport';
 import { CommoditiesPage } from './commodities';
 import { CurrencyPage } from './currency';
 import { EquitiesPage } from './equities';

@@ -6,7 +6,7 @@ import {
   installFakePlatform,
   receivedMessage,
   type FakePlatform,
-} from '../services/messagingtestsupport';
+} from '../services/messaging.testsupport';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { _MessageList } from './message_list';
 

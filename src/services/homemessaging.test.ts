@@ -14,7 +14,7 @@ import {
   receivedMessage,
   settle,
   type FakePlatform,
-} from './messagingtestsupport';
+} from './messaging.testsupport';
 import { LocalKeyValuePersistence } from './repository';
 
 /** A home screen as far as the push wiring sees it: it stores through its own repository. */

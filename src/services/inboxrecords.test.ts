@@ -3,7 +3,7 @@ import type { RemoteMsg } from '../model/notificationmodel';
 import { installPlatform } from '../platform';
 import { readInboxRecords } from './inboxrecords';
 import { SUMMARY_FROM_LENGTH, appendMessage } from './messagestore';
-import { installFakePlatform, receivedMessage, type FakePlatform } from './messagingtestsupport';
+import { installFakePlatform, receivedMessage, type FakePlatform } from './messaging.testsupport';
 import { LocalKeyValuePersistence } from './repository';
 
 let fake: FakePlatform;

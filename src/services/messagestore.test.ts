@@ -13,7 +13,7 @@ import {
   installFakePlatform,
   receivedMessage,
   type FakePlatform,
-} from './messagingtestsupport';
+} from './messaging.testsupport';
 import { decodeJsonObject } from './orderedjson';
 import { LocalKeyValuePersistence } from './repository';
 
