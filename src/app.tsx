@@ -10,6 +10,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { BrowserRouter, Navigate, Route, Routes, type Location } from 'react-router';
 import { MyHomePage } from './forms/home';
+import { RATES_ROUTE } from './forms/ratesroute';
 import { HOME_ROUTE, SplashScreenPage } from './forms/splashscreen';
 import { lazyComponent } from './utility/ondemand';
 import { useNotifier } from './utility/screenstate';
@@ -32,6 +33,10 @@ const AdsPage = lazyComponent(
   () => import('./forms/ads'),
   (module) => module.AdsPage,
 );
+const RatesPage = lazyComponent(
+  () => import('./forms/ratespage'),
+  (module) => module.RatesPage,
+);
 
 /** While a page loads on demand: the empty page background, for the moment it takes. */
 function PageLoading() {
@@ -52,6 +57,7 @@ function screenOf(location: Location) {
       <Route path="/messagelist" element={onDemand(<MessgaePage />)} />
       <Route path="/message" element={onDemand(<MessageView />)} />
       <Route path="/ads" element={onDemand(<AdsPage />)} />
+      <Route path={RATES_ROUTE} element={onDemand(<RatesPage />)} />
       <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>
   );

@@ -2,13 +2,18 @@
 // has formed it: products run left to right as written there, and a product regrouped, (a × b) × c
 // against a × (b × c), can move the last bit of a double and with it a rounding. A step rounds its own
 // result; a later step uses that rounded value.
+//
+// The formulas take these steps through a `SheetSteps` object: `plainSteps` runs each step and nothing
+// else; the working of a sheet (steprecorder.ts) passes one that runs the very same steps and hands out
+// their terms. The step functions stay small enough for the engine to inline them on the plain path.
 import { ResultModel } from '../model/resultmodel';
 import {
   BROKERAGE_CAP_PER_ORDER,
   BROKERAGE_OF_ORDER_VALUE,
   GST_OF_BROKERAGE_AND_CHARGES,
 } from './ratecard';
-import { roundTo2Places as round2 } from './rounding';
+import { roundTo2Places as round2, roundToWholeRupee } from './rounding';
+import type { StepName } from './steprecorder';
 
 /** A price that is not a number counts as 0. */
 export function priceOrZero(price: number): number {
@@ -53,6 +58,53 @@ export function breakevenOf(totalTax: number, units: number, round: (x: number) 
   return Number.isNaN(breakeven) ? 0 : breakeven;
 }
 
+/**
+ * The steps of a formula. Each method takes the arguments of the step function of the same purpose above
+ * (or of a plain rounding) and, last, the step's name for the working of the sheet.
+ */
+export interface SheetSteps {
+  /** The trade's numbers as the formula counts them (a price that is not a number as 0). */
+  trade(buy: number, sell: number, quantity: number, strike: number): void;
+  /** `x`, formed by the formula, rounded to paise. */
+  paise(x: number, step: StepName): number;
+  /** {@link chargeOn}: `rate` of `base`, rounded to paise. */
+  charge(base: number, rate: number, step: StepName): number;
+  /** {@link orderBrokerage} of one side. */
+  order(orderValue: number, side: StepName): number;
+  /** {@link optionOrderBrokerage} of one side. */
+  optionOrder(premium: number, orderValue: number, side: StepName): number;
+  /** {@link tradeBrokerage}. */
+  tradeBrokerage(buyOrder: number, sellOrder: number): number;
+  /** {@link gstOn}. */
+  gst(base: number): number;
+  /** An amount already in paise, to whole rupees (halves away from zero). */
+  wholeRupee(x: number, step: StepName): number;
+  /** {@link breakevenOf}. */
+  breakeven(totalTax: number, units: number, round: (x: number) => number): number;
+  /** The breakeven counted in whole pips by `pipsOf`. */
+  pips(breakeven: number, pipsOf: (breakeven: number) => number): number;
+  /** An amount that no base gives (a flat brokerage, a charge not levied). */
+  fixed(value: number, step: StepName): number;
+}
+
+/**
+ * The steps as the sheets run them: the step functions themselves, which leave the name unread. They are
+ * not wrapped, so that the engine inlines them into the formulas as it did before the steps had names.
+ */
+export const plainSteps: SheetSteps = {
+  trade() {},
+  paise: round2,
+  charge: chargeOn,
+  order: orderBrokerage,
+  optionOrder: optionOrderBrokerage,
+  tradeBrokerage,
+  gst: gstOn,
+  wholeRupee: roundToWholeRupee,
+  breakeven: breakevenOf,
+  pips: (breakeven, pipsOf) => pipsOf(breakeven),
+  fixed: (value) => value,
+};
+
 /** A sheet as far as its exchange charge, with the bases of the steps that close it. */
 export interface OpenSheet {
   readonly turnOver: number;
@@ -88,12 +140,15 @@ export interface OpenSheet {
  * the breakeven (and, where the segment counts them, its pips) and the net result, the gross profit
  * less the total.
  */
-export function closeSheet(sheet: OpenSheet): ResultModel {
-  const gstTax = gstOn(sheet.gstBase);
-  const sebiCharges = chargeOn(sheet.turnOver, sheet.sebiRate);
-  const stampCharges = chargeOn(sheet.buyValue, sheet.stampRate);
-  const totalTax = round2(sheet.chargesBeforeGst + gstTax + sebiCharges + stampCharges);
-  const breakeven = breakevenOf(totalTax, sheet.units, sheet.roundBreakeven);
+export function closeSheet(sheet: OpenSheet, steps: SheetSteps = plainSteps): ResultModel {
+  const gstTax = steps.gst(sheet.gstBase);
+  const sebiCharges = steps.charge(sheet.turnOver, sheet.sebiRate, 'sebi');
+  const stampCharges = steps.charge(sheet.buyValue, sheet.stampRate, 'stamp');
+  const totalTax = steps.paise(
+    sheet.chargesBeforeGst + gstTax + sebiCharges + stampCharges,
+    'total',
+  );
+  const breakeven = steps.breakeven(totalTax, sheet.units, sheet.roundBreakeven);
   return new ResultModel({
     turnOver: sheet.turnOver,
     brokerage: sheet.brokerage,
@@ -104,8 +159,8 @@ export function closeSheet(sheet: OpenSheet): ResultModel {
     stampCharges,
     totalTax,
     breakeven,
-    netProfit: round2(sheet.grossProfit - totalTax),
+    netProfit: steps.paise(sheet.grossProfit - totalTax, 'net'),
     cttTotal: sheet.cttTotal ?? 0,
-    pipsToBreakeven: sheet.pipsOf ? sheet.pipsOf(breakeven) : 0,
+    pipsToBreakeven: sheet.pipsOf ? steps.pips(breakeven, sheet.pipsOf) : 0,
   });
 }

@@ -4,14 +4,7 @@
 // written: the order can move the last bit of a double, and that bit a rounding.
 import type { CommoditiesModdel } from '../model/commoditiesmodel';
 import type { ResultModel } from '../model/resultmodel';
-import {
-  chargeOn,
-  closeSheet,
-  optionOrderBrokerage,
-  orderBrokerage,
-  priceOrZero,
-  tradeBrokerage,
-} from './chargesteps';
+import { closeSheet, plainSteps, priceOrZero, type SheetSteps } from './chargesteps';
 import {
   CLEARING_CHARGE,
   COMMODITY_FUTURES,
@@ -39,15 +32,21 @@ interface CommodityTrade {
   readonly turnOver: number;
 }
 
-/** The trade of Q lots of `contract` at prices B and S, already counted (0 where not a number). */
+/**
+ * The trade of Q lots of `contract` at prices B and S, already counted (0 where not a number), and K the
+ * strike of an options trade (0 for futures).
+ */
 function commodityTrade(
   contract: CommoditiesModdel,
   B: number,
   S: number,
   Q: number,
+  K: number,
+  steps: SheetSteps,
 ): CommodityTrade {
   const L = contract.value;
-  return { B, S, Q, L, turnOver: round2((B + S) * L * Q) };
+  steps.trade(B, S, Q, K);
+  return { B, S, Q, L, turnOver: steps.paise((B + S) * L * Q, 'turnover') };
 }
 
 /** The charges in which the two formulas differ. */
@@ -67,47 +66,61 @@ function commoditySheet(
   charges: CommodityCharges,
   sebiRate: number,
   stampRate: number,
+  steps: SheetSteps,
 ): ResultModel {
   const { B, S, Q, L } = trade;
   const { brokerage, cttTotal, excTransCharge } = charges;
-  return closeSheet({
-    turnOver: trade.turnOver,
-    brokerage,
-    excTransCharge,
-    cttTotal,
-    gstBase: brokerage + (excTransCharge + CLEARING_CHARGE),
-    chargesBeforeGst: brokerage + cttTotal + excTransCharge,
-    sebiRate,
-    buyValue: B * Q * L,
-    stampRate,
-    units: Q * L,
-    grossProfit: (S - B) * L * Q,
-    roundBreakeven: round2,
-  });
+  return closeSheet(
+    {
+      turnOver: trade.turnOver,
+      brokerage,
+      excTransCharge,
+      cttTotal,
+      gstBase: brokerage + (excTransCharge + CLEARING_CHARGE),
+      chargesBeforeGst: brokerage + cttTotal + excTransCharge,
+      sebiRate,
+      buyValue: B * Q * L,
+      stampRate,
+      units: Q * L,
+      grossProfit: (S - B) * L * Q,
+      roundBreakeven: round2,
+    },
+    steps,
+  );
 }
 
 /**
  * Commodity futures on `contract` with B, S and Q lots: capped brokerage per side; charge group "a"
  * pays CTT on the sell value and the standard exchange rate, other groups no CTT and the low rate, and
  * a few contracts a rate of their own; agricultural contracts pay the lower regulator's fee. Rates in
- * {@link COMMODITY_FUTURES}. A price that is not a number counts as 0.
+ * {@link COMMODITY_FUTURES}. A price that is not a number counts as 0. Only the working of a sheet gives
+ * `steps` (steprecorder.ts), to have their terms handed out.
  */
 export function calcCommodityFutures(
   contract: CommoditiesModdel,
   buyPrice: number,
   sellPrice: number,
   quantity: number,
+  steps: SheetSteps = plainSteps,
 ): ResultModel {
-  const trade = commodityTrade(contract, priceOrZero(buyPrice), priceOrZero(sellPrice), quantity);
-  const { B, S, Q, L, turnOver } = trade;
+  const B = priceOrZero(buyPrice);
+  const S = priceOrZero(sellPrice);
+  const trade = commodityTrade(contract, B, S, quantity, 0, steps);
+  const { Q, L, turnOver } = trade;
   const charges = {
-    brokerage: tradeBrokerage(orderBrokerage(B * L * Q), orderBrokerage(S * L * Q)),
+    brokerage: steps.tradeBrokerage(
+      steps.order(B * L * Q, 'buyOrder'),
+      steps.order(S * L * Q, 'sellOrder'),
+    ),
     // The rate leads this product: rate × S × Q × L.
-    cttTotal: contract.ctt === 'a' ? round2(COMMODITY_FUTURES.cttOfSellValue * S * Q * L) : 0,
-    excTransCharge: chargeOn(turnOver, exchangeRate(contract)),
+    cttTotal:
+      contract.ctt === 'a'
+        ? steps.paise(COMMODITY_FUTURES.cttOfSellValue * S * Q * L, 'ctt')
+        : steps.fixed(0, 'ctt'),
+    excTransCharge: steps.charge(turnOver, exchangeRate(contract), 'exchange'),
   };
   const sebiRate = contract.agri === 'a' ? COMMODITY_FUTURES.sebiOfTurnoverAgri : SEBI_OF_TURNOVER;
-  return commoditySheet(trade, charges, sebiRate, COMMODITY_FUTURES.stampOfBuyValue);
+  return commoditySheet(trade, charges, sebiRate, COMMODITY_FUTURES.stampOfBuyValue, steps);
 }
 
 /**
@@ -115,7 +128,8 @@ export function calcCommodityFutures(
  * Each side with a premium above 0 pays the capped brokerage on (premium + strike) × lots × multiplier;
  * CTT on the sell premium value; no exchange charge, so GST is on brokerage alone. Rates in
  * {@link COMMODITY_OPTIONS}. A premium that is not a number counts as 0, and so does a strike that is
- * not finite ("NaN", "Infinity" can be typed into the strike field).
+ * not finite ("NaN", "Infinity" can be typed into the strike field). Only the working of a sheet gives
+ * `steps` (steprecorder.ts), to have their terms handed out.
  */
 export function calcCommodityOptions(
   contract: CommoditiesModdel,
@@ -123,17 +137,20 @@ export function calcCommodityOptions(
   sellPrice: number,
   quantity: number,
   strikePrice: number,
+  steps: SheetSteps = plainSteps,
 ): ResultModel {
   const K = Number.isFinite(strikePrice) ? strikePrice : 0;
-  const trade = commodityTrade(contract, priceOrZero(buyPrice), priceOrZero(sellPrice), quantity);
-  const { B, S, Q, L } = trade;
+  const B = priceOrZero(buyPrice);
+  const S = priceOrZero(sellPrice);
+  const trade = commodityTrade(contract, B, S, quantity, K, steps);
+  const { Q, L } = trade;
   const charges = {
-    brokerage: tradeBrokerage(
-      optionOrderBrokerage(B, (B + K) * L * Q),
-      optionOrderBrokerage(S, (S + K) * L * Q),
+    brokerage: steps.tradeBrokerage(
+      steps.optionOrder(B, (B + K) * L * Q, 'buyOrder'),
+      steps.optionOrder(S, (S + K) * L * Q, 'sellOrder'),
     ),
-    cttTotal: round2(COMMODITY_OPTIONS.cttOfSellValue * S * Q * L),
-    excTransCharge: 0,
+    cttTotal: steps.paise(COMMODITY_OPTIONS.cttOfSellValue * S * Q * L, 'ctt'),
+    excTransCharge: steps.fixed(0, 'exchange'),
   };
-  return commoditySheet(trade, charges, SEBI_OF_TURNOVER, COMMODITY_OPTIONS.stampOfBuyValue);
+  return commoditySheet(trade, charges, SEBI_OF_TURNOVER, COMMODITY_OPTIONS.stampOfBuyValue, steps);
 }

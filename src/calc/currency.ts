@@ -3,13 +3,7 @@
 // to four places too, then counted in pips of 0.0025 rupees.
 import { Market } from '../model/market';
 import type { ResultModel } from '../model/resultmodel';
-import {
-  closeSheet,
-  chargeOn,
-  optionOrderBrokerage,
-  orderBrokerage,
-  tradeBrokerage,
-} from './chargesteps';
+import { closeSheet, plainSteps, type SheetSteps } from './chargesteps';
 import {
   CLEARING_CHARGE,
   CURRENCY_FUTURES,
@@ -18,10 +12,14 @@ import {
   PIP,
   SEBI_OF_TURNOVER,
 } from './ratecard';
-import { roundTo2Places as round2, roundTo4Places as round4 } from './rounding';
+import { roundTo4Places as round4 } from './rounding';
+import type { StepName } from './steprecorder';
 
 /** The rates in which the two currency formulas differ. */
 type CurrencyRates = typeof CURRENCY_FUTURES | typeof CURRENCY_OPTIONS;
+
+/** One order's brokerage from its price, as the step `side`. */
+type PerOrder = (price: number, side: StepName) => number;
 
 /**
  * Whole pips to break even: the smallest integer not below breakeven / 0.0025,
@@ -45,48 +43,57 @@ function currencySheet(
   B: number,
   S: number,
   Q: number,
-  perOrder: (price: number) => number,
+  K: number,
+  perOrder: PerOrder,
+  steps: SheetSteps,
 ): ResultModel {
-  const turnOver = round2((B + S) * Q * U);
-  const brokerage = tradeBrokerage(perOrder(B), perOrder(S));
+  steps.trade(B, S, Q, K);
+  const turnOver = steps.paise((B + S) * Q * U, 'turnover');
+  const brokerage = steps.tradeBrokerage(perOrder(B, 'buyOrder'), perOrder(S, 'sellOrder'));
   const rate = market === Market.NSE ? rates.exchangeOfTurnover.nse : rates.exchangeOfTurnover.bse;
-  const excTransCharge = chargeOn(turnOver, rate);
-  return closeSheet({
-    turnOver,
-    brokerage,
-    excTransCharge,
-    gstBase: brokerage + (excTransCharge + CLEARING_CHARGE),
-    chargesBeforeGst: brokerage + excTransCharge,
-    sebiRate: SEBI_OF_TURNOVER,
-    buyValue: B * Q * U,
-    stampRate: rates.stampOfBuyValue,
-    units: Q * U,
-    grossProfit: (S - B) * U * Q,
-    roundBreakeven: round4,
-    pipsOf: pipsFor,
-  });
+  const excTransCharge = steps.charge(turnOver, rate, 'exchange');
+  return closeSheet(
+    {
+      turnOver,
+      brokerage,
+      excTransCharge,
+      gstBase: brokerage + (excTransCharge + CLEARING_CHARGE),
+      chargesBeforeGst: brokerage + excTransCharge,
+      sebiRate: SEBI_OF_TURNOVER,
+      buyValue: B * Q * U,
+      stampRate: rates.stampOfBuyValue,
+      units: Q * U,
+      grossProfit: (S - B) * U * Q,
+      roundBreakeven: round4,
+      pipsOf: pipsFor,
+    },
+    steps,
+  );
 }
 
 /**
  * Currency futures: prices per unit, the quantity in lots of 1000. Capped brokerage per side; the
  * exchange charge and stamp duty at the rates of {@link CURRENCY_FUTURES}; breakeven to four places and
- * in whole pips.
+ * in whole pips. Only the working of a sheet gives `steps` (steprecorder.ts), to have their terms handed
+ * out.
  */
 export function calcCurrencyFutures(
   buyPrice: number,
   sellPrice: number,
   quantity: number,
   market: Market,
+  steps: SheetSteps = plainSteps,
 ): ResultModel {
-  const perOrder = (price: number) => orderBrokerage(price * quantity * U);
-  return currencySheet(CURRENCY_FUTURES, market, buyPrice, sellPrice, quantity, perOrder);
+  const perOrder: PerOrder = (price, side) => steps.order(price * quantity * U, side);
+  return currencySheet(CURRENCY_FUTURES, market, buyPrice, sellPrice, quantity, 0, perOrder, steps);
 }
 
 /**
  * Currency options: premiums and the strike per unit, the quantity in lots of 1000. Each side with a
  * premium above 0 pays the capped brokerage on (premium + strike) × units; the exchange charge on the
  * premium turnover and stamp duty at the rates of {@link CURRENCY_OPTIONS}; breakeven to four places
- * and in whole pips.
+ * and in whole pips. Only the working of a sheet gives `steps` (steprecorder.ts), to have their terms
+ * handed out.
  */
 export function calcCurrencyOptions(
   buyPrice: number,
@@ -94,8 +101,18 @@ export function calcCurrencyOptions(
   quantity: number,
   strikePrice: number,
   market: Market,
+  steps: SheetSteps = plainSteps,
 ): ResultModel {
-  const perOrder = (premium: number) =>
-    optionOrderBrokerage(premium, (premium + strikePrice) * quantity * U);
-  return currencySheet(CURRENCY_OPTIONS, market, buyPrice, sellPrice, quantity, perOrder);
+  const perOrder: PerOrder = (premium, side) =>
+    steps.optionOrder(premium, (premium + strikePrice) * quantity * U, side);
+  return currencySheet(
+    CURRENCY_OPTIONS,
+    market,
+    buyPrice,
+    sellPrice,
+    quantity,
+    strikePrice,
+    perOrder,
+    steps,
+  );
 }

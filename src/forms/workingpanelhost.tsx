@@ -1,0 +1,195 @@
+/**
+ * What a charge sheet needs to open the working of a figure: the row's activation (tap, click, Enter,
+ * Space), the looks of a tappable row, and the panel itself, whose code loads on demand the first time a
+ * row is activated. While the panel is open the system back button closes it (and so never reaches the
+ * exit question); it also closes when a page is pushed over the screen. Focus then returns to the row.
+ */
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
+import type { SheetFigure, SheetTrade } from '../calc';
+import { platform } from '../platform';
+import { lazyComponent } from '../utility/ondemand';
+import { useScreenCovered } from '../utility/screenstack';
+import { h, t } from '../utility/sizing';
+
+/** The figure and value column whose working is shown, and the row label that titles it. */
+export interface ShownWorking {
+  readonly figure: SheetFigure;
+  readonly column: number;
+  readonly label: string;
+}
+
+export interface WorkingPanelProps {
+  readonly open: boolean;
+  readonly shown: ShownWorking;
+  /** What each value column is ("Amount", "SELL(-)", ...). */
+  readonly columnTitles: readonly string[];
+  readonly tradeOnSheet: (column: number) => SheetTrade | undefined;
+  readonly onClose: () => void;
+  readonly onColumn: (column: number) => void;
+}
+
+const WorkingPanel = lazyComponent(
+  () => import('./workingpanel'),
+  (module) => module.WorkingPanel,
+);
+
+export interface WorkingPanelHost {
+  /** Opens the working of a figure; focus returns to `from` when it closes. */
+  readonly open: (figure: SheetFigure, column: number, label: string, from: HTMLElement) => void;
+  /** The id of the hint below the sheet, which each row's control names as its description. */
+  readonly hintId: string;
+  /** The panel, from the first time it is opened; nothing before. */
+  readonly panel: ReactNode;
+}
+
+/** The panel of one sheet. */
+export function useWorkingPanel(
+  tradeOnSheet: ((column: number) => SheetTrade | undefined) | undefined,
+  columnTitles: readonly string[],
+): WorkingPanelHost {
+  const hintId = useId();
+  const [shown, setShown] = useState<ShownWorking | null>(null);
+  // What the panel shows while it closes, and from the first opening on.
+  const [last, setLast] = useState<ShownWorking | null>(null);
+  const fromRef = useRef<HTMLElement | null>(null);
+  const covered = useScreenCovered();
+  if (covered && shown) setShown(null);
+
+  const close = useCallback(() => setShown(null), []);
+  const isOpen = shown !== null;
+  useEffect(() => {
+    if (!isOpen) return;
+    // The latest handler gets the press: the screen's own guard waits until the panel has closed.
+    return platform().process.onBackButton(close);
+  }, [isOpen, close]);
+  useEffect(() => {
+    if (isOpen) return;
+    const from = fromRef.current;
+    fromRef.current = null;
+    if (from?.isConnected) from.focus({ preventScroll: true });
+  }, [isOpen]);
+
+  const open = useCallback(
+    (figure: SheetFigure, column: number, label: string, from: HTMLElement) => {
+      fromRef.current = from;
+      const next = { figure, column, label };
+      setShown(next);
+      setLast(next);
+    },
+    [],
+  );
+  const onColumn = useCallback(
+    (column: number) => {
+      if (!shown) return;
+      const next = { ...shown, column };
+      setShown(next);
+      setLast(next);
+    },
+    [shown],
+  );
+
+  const panel =
+    tradeOnSheet && last ? (
+      <Suspense fallback={null}>
+        <WorkingPanel
+          open={isOpen}
+          shown={shown ?? last}
+          columnTitles={columnTitles}
+          tradeOnSheet={tradeOnSheet}
+          onClose={close}
+          onColumn={onColumn}
+        />
+      </Suspense>
+    ) : null;
+  return { open, hintId, panel };
+}
+
+/** The class of a row's control: the label text, focusable, with the role of a button. */
+export const EXPLAIN_CONTROL = 'quorvia-explain';
+
+/**
+ * A row's label as the control that opens its figure's working. It stays an inline run of the label's
+ * own text, so the row keeps its size and its ellipsis.
+ */
+export function ExplainLabel({
+  label,
+  hintId,
+  onOpen,
+}: {
+  readonly label: string;
+  readonly hintId: string;
+  readonly onOpen: (from: HTMLElement) => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent<HTMLSpanElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onOpen(event.currentTarget);
+  };
+  return (
+    <span
+      role="button"
+      tabIndex={0}
+      aria-haspopup="dialog"
+      aria-describedby={hintId}
+      className={EXPLAIN_CONTROL}
+      onKeyDown={onKeyDown}
+    >
+      {label}
+    </span>
+  );
+}
+
+/**
+ * A tap anywhere on a row opens the working of the value column tapped (the first one for the label). The
+ * row's control takes the focus first, so that the focus comes back to it when the panel closes.
+ */
+export function onRowClick(
+  event: MouseEvent<HTMLTableRowElement>,
+  open: (column: number, from: HTMLElement) => void,
+): void {
+  const control = event.currentTarget.querySelector<HTMLElement>(`.${EXPLAIN_CONTROL}`);
+  if (!control) return;
+  const cell = (event.target as Element).closest('td, th');
+  const index = cell instanceof HTMLTableCellElement ? cell.cellIndex : 0;
+  control.focus({ preventScroll: true });
+  open(Math.max(index - 1, 0), control);
+}
+
+/**
+ * The looks of a tappable row, and nothing that takes room: a background while pressed, a ring while its
+ * control has the keyboard's focus.
+ */
+export const explainableRows = (theme: Theme) => ({
+  '& tbody tr': { cursor: 'pointer', WebkitTapHighlightColor: 'transparent' },
+  '& tbody tr:active': { backgroundColor: theme.palette.action.selected },
+  '& tbody tr:has(.quorvia-explain:focus-visible)': {
+    outline: `2px solid ${theme.palette.mode === 'dark' ? theme.palette.common.white : theme.palette.primary.main}`,
+    outlineOffset: -2,
+  },
+  [`& .${EXPLAIN_CONTROL}`]: { outline: 'none' },
+});
+
+/** The one short hint below a sheet whose figures open their working. */
+export function ExplainHint({ id }: { readonly id: string }) {
+  return (
+    <Typography
+      id={id}
+      component="p"
+      sx={{ fontSize: t(30), color: 'text.secondary', mt: `${h(10)}px`, mb: 0 }}
+    >
+      Tap a figure to see its working.
+    </Typography>
+  );
+}
