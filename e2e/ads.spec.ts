@@ -134,7 +134,8 @@ test('the buttons open their links; the chat link that no app can open is only l
   context,
 }) => {
   const log = debugLog(page);
-  await start(page);
+  // A phone without the chat app; a plain browser opens the chat's web form instead.
+  await start(page, '?platform=android');
   await openAdsPage(page);
   const opened = () => page.evaluate(() => (window as AppWindow).quorviaOpenedLinks ?? []);
 

@@ -1,5 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import {
+  DESKTOP,
+  PHONE,
+  openSegment,
+  start,
+  useTheme as useThemeSwitch,
+  wcagViolations,
+  windowOptions,
+} from './a11y-helpers';
 import { openTab, type Segment } from './calc-helpers';
 
 /**
@@ -80,5 +89,94 @@ for (const dark of [true, false]) {
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => v.id),
     ).toEqual([]);
+  });
+}
+
+/** The screens scanned whole, title bar and navigation included: how to get there from the home screen. */
+const screens: readonly [string, (page: Page) => Promise<void>][] = [
+  ['the intraday equity calculator', async () => {}],
+  [
+    'the delivery equity calculator with its DP note',
+    async (page) => {
+      await page.getByRole('tab', { name: 'Delivery equity', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'DP Charges' })).toBeVisible();
+    },
+  ],
+  [
+    'the ratio mode',
+    async (page) => {
+      await page.getByRole('checkbox', { name: 'Ratio' }).check();
+      await expect(page.getByRole('slider', { name: 'SELL(-)' })).toBeVisible();
+    },
+  ],
+  [
+    'a sheet behind a field that does not read',
+    async (page) => {
+      await wcagField(page, 'Enter Quantity').fill('1.2.3');
+      await expect(page.getByText('Figures for the last complete entry')).toBeVisible();
+    },
+  ],
+  [
+    'the commodity options calculator',
+    async (page) => {
+      await openSegment(page, 'Commodities');
+      await page.getByRole('tab', { name: 'Options', exact: true }).click();
+      await expect(wcagField(page, 'Enter Strike Price')).toBeVisible();
+    },
+  ],
+  [
+    'the currency options calculator',
+    async (page) => {
+      await openSegment(page, 'Currency');
+      await page.getByRole('tab', { name: 'Options', exact: true }).click();
+      await expect(wcagField(page, 'Enter Strike Price')).toBeVisible();
+    },
+  ],
+  [
+    'the advertisement page',
+    async (page) => {
+      await openSegment(page, 'Commodities');
+      await page.getByRole('button', { name: 'Open A/C' }).click();
+      await expect(page.getByRole('heading', { name: 'Advertisement' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Open Account' })).toBeVisible();
+    },
+  ],
+  [
+    'the Marlo Teal promotion',
+    async (page) => {
+      await openSegment(page, 'Commodities');
+      await page.getByRole('button', { name: 'Open A/C' }).click();
+      await page.getByRole('tab', { name: 'Marlo Teal', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Click Here' })).toBeVisible();
+    },
+  ],
+  [
+    'the notification page',
+    async (page) => {
+      await page.getByRole('button', { name: 'Notifications' }).first().click();
+      await expect(page).toHaveURL(/messagelist/);
+      await page.waitForLoadState('networkidle');
+    },
+  ],
+];
+
+function wcagField(page: Page, label: string) {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+for (const size of [PHONE, DESKTOP]) {
+  test.describe(`WCAG 2.2 AA, ${size.name} (${size.viewport.width}×${size.viewport.height})`, () => {
+    test.use(windowOptions(size));
+    for (const dark of [true, false]) {
+      const theme = dark ? 'dark' : 'light';
+      for (const [name, reach] of screens) {
+        test(`${name} in the ${theme} theme breaks no rule`, async ({ page }) => {
+          await start(page);
+          await useThemeSwitch(page, dark);
+          await reach(page);
+          expect(await wcagViolations(page)).toEqual([]);
+        });
+      }
+    }
   });
 }

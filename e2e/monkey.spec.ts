@@ -36,7 +36,8 @@ interface Targets {
   themes: Box[];
   thumbs: Box[];
   dialog: Box | null;
-  onInbox: boolean;
+  /** On a page pushed over the home screen (the inbox, the rates), which back leaves. */
+  onPushedPage: boolean;
 }
 
 function findTargets(page: Page): Promise<Targets> {
@@ -68,7 +69,7 @@ function findTargets(page: Page): Promise<Targets> {
       themes: boxes('input[aria-label="Theme"]'),
       thumbs: boxes('.MuiSlider-thumb'),
       dialog: no ? { x: no.x, y: no.y, width: no.width, height: no.height } : null,
-      onInbox: location.pathname.endsWith('/messagelist'),
+      onPushedPage: ['/messagelist', '/rates'].some((path) => location.pathname.endsWith(path)),
     };
   });
 }
@@ -87,7 +88,9 @@ async function backToIntraday(page: Page) {
     // An open list (the contract choice) hides the rest of the page until it is closed.
     if (await page.getByRole('listbox').isVisible()) await page.keyboard.press('Escape');
     else if (await no.isVisible()) await no.click();
-    else if (page.url().includes('/messagelist')) await page.goBack();
+    // So does a figure's working, which Escape closes.
+    else if (await page.getByRole('dialog').isVisible()) await page.keyboard.press('Escape');
+    else if (/\/(messagelist|rates)/.test(page.url())) await page.goBack();
     else if (await page.getByRole('button', { name: 'Home' }).isVisible())
       await page.getByRole('button', { name: 'Home' }).click();
     await page.waitForTimeout(300);
@@ -175,7 +178,7 @@ test('thousands of random actions leave the app working and error-free', async (
       }
     } else {
       kind = 'back';
-      if (targets.onInbox) {
+      if (targets.onPushedPage) {
         await page.goBack();
         targets = await findTargets(page);
       }

@@ -6,7 +6,8 @@
 // "28.98", "-0.0"); `intText(n)` is the form of an integer figure, used for
 // `pipsToBreakeven` ("12"). Inputs: check a field's text with `validateDigit`,
 // then read it with `readInput2` (prices and quantities) or `readInput4` (the
-// commodity options strike and every currency input).
+// commodity options strike and every currency input). A strike is checked with
+// `validateStrike`: it must also be finite and not negative.
 
 export { Market, marketValues } from '../model/market';
 export { ResultModel, resultFieldNames, type ResultFields } from '../model/resultmodel';
@@ -28,6 +29,7 @@ export {
   roundToWholeRupee,
   twoDecimalText,
   validateDigit,
+  validateStrike,
 } from './rounding';
 export { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
 export { calcCommodityFutures, calcCommodityOptions } from './commodity';
@@ -63,3 +65,7 @@ export {
   type SliderBounds,
   type SliderScale,
 } from './sliderscale';
+// The working of a sheet (working.ts, workingtext.ts) and the list of all rates (ratelist.ts) are
+// imported by the panel and the page that show them, which load on demand; the screens take only the
+// types of a trade on a sheet from here.
+export type { Calculator, SheetFigure, SheetTrade } from './working';

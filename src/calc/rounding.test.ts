@@ -11,6 +11,7 @@ import {
   roundToWholeRupee,
   twoDecimalText,
   validateDigit,
+  validateStrike,
 } from './rounding';
 
 /**
@@ -390,5 +391,39 @@ describe('reading inputs', () => {
   it.each(['', '0x10', '.', '1.2.3'])('reads %j, which the grammar rejects, as NaN', (text) => {
     expect(readInput2(text)).toBeNaN();
     expect(readInput4(text)).toBeNaN();
+  });
+});
+
+describe('validateStrike', () => {
+  it.each([
+    ['400.0', true],
+    ['0', true],
+    [' 4e2 ', true],
+    ['.5', true],
+    ['-0', true],
+    // Read to four places this is -0: a strike of 0.
+    ['-0.00001', true],
+    ['-400', false],
+    ['-0.0001', false],
+    ['-1e-3', false],
+    ['NaN', false],
+    ['Infinity', false],
+    ['-Infinity', false],
+    ['1e400', false],
+    ['9'.repeat(400), false],
+    ['', false],
+    ['.', false],
+    ['1.2.3', false],
+    ['abc', false],
+  ])('%j is a strike: %s', (text, reads) => {
+    expect(validateStrike(text)).toBe(reads);
+  });
+
+  it('passes only texts that validateDigit passes', () => {
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        if (validateStrike(text)) expect(validateDigit(text)).toBe(true);
+      }),
+    );
   });
 });

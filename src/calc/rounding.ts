@@ -165,3 +165,14 @@ export function readInput2(text: string): number {
 export function readInput4(text: string): number {
   return validateDigit(text) ? roundTo4Places(Number(text)) : NaN;
 }
+
+/**
+ * The check of a strike price: the text reads as a number ({@link validateDigit}) and, read to four places
+ * as the formulas use it ({@link readInput4}), is finite and not below 0. A negative strike would give
+ * negative brokerage, and "NaN", "Infinity" or a number too large for a double are no price at all. "-0"
+ * and a small negative that rounds to zero read as a strike of 0. Never throws.
+ */
+export function validateStrike(text: string): boolean {
+  const strike = readInput4(text);
+  return Number.isFinite(strike) && strike >= 0;
+}

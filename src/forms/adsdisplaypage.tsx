@@ -13,12 +13,15 @@ import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { amber, blue } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
 import { config } from '../config';
 import { Bullet } from '../model/bullet';
 import { platform } from '../platform';
 import type { PlatformIdentity } from '../platform/process';
+import { launchLink } from '../services/linkopening';
 import { debugLog } from '../utility/log';
 import { ScreenState, useScreenState } from '../utility/screenstate';
+import { useWindowLayout } from '../utility/sizing';
 import tarnRidgeBanner from '../../assets/images/728x90.jpg';
 import openAccountPicture from '../../assets/images/open_account1.png';
 import marlotealPicture from '../../assets/images/marloteal.jpg';
@@ -51,16 +54,6 @@ export function chatLink(
   return `whatsapp://send?phone=${CONTACT_NUMBER}&text=${text}`;
 }
 
-/** Opens `link` after asking whether it can be opened; fails with "Could not launch " and the link. */
-async function launchChecked(link: string): Promise<void> {
-  const links = platform().links;
-  if (await links.canLaunch(link)) {
-    await links.launch(link);
-    return;
-  }
-  throw new Error(`Could not launch ${link}`);
-}
-
 /** Writes a failed link to the debug log; the user sees nothing. */
 function logLaunchFailure(error: unknown): void {
   debugLog(error instanceof Error ? error.message : error);
@@ -89,12 +82,12 @@ export class AdsDisplayPageState extends ScreenState {
 
   /** Opens the chat link when some app can open it. */
   launchWhatsApp(): Promise<void> {
-    return launchChecked(chatLink(platform().process.identity));
+    return launchLink(chatLink(platform().process.identity));
   }
 
   /** Opens the companion app's store page when some app can open it. */
   _launchURL(): Promise<void> {
-    return launchChecked(config.storeLink);
+    return launchLink(config.storeLink);
   }
 
   /** The "marloteal" account button. */
@@ -221,7 +214,14 @@ export function promotionItems(brokerKey: BrokerKey): readonly PromotionItem[] {
   return promotions[brokerKey];
 }
 
-const linkBlue = blue[500];
+/**
+ * The blue of the link-like texts: the palette's own on the dark theme; on the light theme's grey, where
+ * that blue reads at only 2.5:1, a deeper one that reads at 4.6:1.
+ */
+const linkBlue = (theme: Theme) => (theme.palette.mode === 'dark' ? blue[500] : blue[800]);
+
+/** Amber text: amber itself on the dark theme; on the light theme a dark amber that reads at 4.7:1. */
+const amberText = (theme: Theme) => (theme.palette.mode === 'dark' ? amber[500] : '#8A5A00');
 
 function PromotionItemView({
   item,
@@ -283,7 +283,12 @@ function PromotionItemView({
           type="button"
           onClick={run(item.action)}
           underline="always"
-          sx={{ color: linkBlue, fontSize: 24, textAlign: 'left', alignSelf: 'flex-start' }}
+          sx={(theme) => ({
+            color: linkBlue(theme),
+            fontSize: 24,
+            textAlign: 'left',
+            alignSelf: 'flex-start',
+          })}
         >
           {item.text}
         </Link>
@@ -301,10 +306,7 @@ function PromotionItemView({
     case 'detailsLine':
       return (
         <Typography sx={{ whiteSpace: 'pre-wrap', textAlign: 'left' }}>
-          <Box
-            component="span"
-            sx={(theme) => ({ color: theme.palette.mode === 'dark' ? amber[500] : amber[900] })}
-          >
+          <Box component="span" sx={(theme) => ({ color: amberText(theme) })}>
             {item.text}
           </Box>
           <Link
@@ -312,7 +314,7 @@ function PromotionItemView({
             type="button"
             onClick={run(item.action)}
             underline="always"
-            sx={{ color: linkBlue, verticalAlign: 'baseline', font: 'inherit' }}
+            sx={(theme) => ({ color: linkBlue(theme), verticalAlign: 'baseline', font: 'inherit' })}
           >
             {item.linkText}
           </Link>
@@ -350,6 +352,8 @@ function PromotionItemView({
 /** One promotion page: a list scrolling vertically from the top. */
 export function AdsDisplayPage({ brokerKey }: { brokerKey: BrokerKey }) {
   const state = useScreenState(() => new AdsDisplayPageState(brokerKey));
+  // Off the phone the items keep to the title bar's centred column; the list still scrolls edge to edge.
+  const { contentMaxWidth } = useWindowLayout();
   return (
     <Stack
       spacing={1.5}
@@ -357,6 +361,9 @@ export function AdsDisplayPage({ brokerKey }: { brokerKey: BrokerKey }) {
         height: '100%',
         overflowY: 'auto',
         p: 1.5,
+        ...(contentMaxWidth !== null && {
+          px: `max(12px, calc((100% - ${contentMaxWidth}px) / 2 + 12px))`,
+        }),
         boxSizing: 'border-box',
         justifyContent: 'flex-start',
       }}

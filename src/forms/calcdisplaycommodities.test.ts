@@ -191,3 +191,63 @@ describe('closing', () => {
     expect(first).not.toEqual(new ResultModel());
   });
 });
+
+describe('input status', () => {
+  it.each([['-400'], ['-0.0001'], ['-Infinity'], ['NaN'], ['Infinity'], ['1e400'], ['abc'], ['']])(
+    'a strike of %j stops the computation and marks the strike field and the sheet',
+    (text) => {
+      const state = opened('options');
+      const first = state.calcModel.result;
+      state.strikePriceField!.text = text;
+      expect(state.calcModel.result).toBe(first);
+      expect(state.inputStatus.reads(state.strikePriceField!)).toBe(false);
+      expect(state.inputStatus.reads(state.buyPriceField)).toBe(true);
+      expect(state.inputStatus.sheetBehind).toBe(true);
+      state.strikePriceField!.text = '400';
+      expect(state.inputStatus.sheetBehind).toBe(false);
+      expect(state.calcModel.result).toEqual(first);
+    },
+  );
+
+  it('never shows negative charges for a negative strike', () => {
+    const state = opened('options');
+    state.strikePriceField!.text = '-400';
+    const r = state.calcModel.result!;
+    expect(r.brokerage).toBe(40);
+    expect(r.gstTax).toBe(7.2);
+  });
+
+  it('takes a strike of 0 and one that rounds to 0', () => {
+    const state = opened('options');
+    for (const text of ['0', '-0', '-0.00001']) {
+      state.strikePriceField!.text = text;
+      expect(state.inputStatus.sheetBehind).toBe(false);
+      expect(state.calcModel.result).toEqual(
+        calcCommodityOptions(state.selectedContract, 1, 2, 1, 0),
+      );
+    }
+  });
+
+  it('marks every field that does not read, and the futures tab has no strike to check', () => {
+    const state = opened('futures');
+    state.buyPriceField.text = '.';
+    state.sellPriceField.text = '1.2.3';
+    expect(
+      [state.buyPriceField, state.sellPriceField, state.quantityField].map((field) =>
+        state.inputStatus.reads(field),
+      ),
+    ).toEqual([false, false, true]);
+    expect(state.inputStatus.sheetBehind).toBe(true);
+  });
+
+  it('a contract chosen while the quantity does not read leaves the sheet behind; a quantity brings it up', () => {
+    const state = opened('futures');
+    state.quantityField.text = '';
+    state.changedDropDownItem(row(state, 'ZINC'));
+    expect(state.inputStatus.sheetBehind).toBe(true);
+    expect(state.inputStatus.reads(state.buyPriceField)).toBe(true);
+    state.quantityField.text = '2';
+    expect(state.inputStatus.sheetBehind).toBe(false);
+    expect(state.calcModel.result).toEqual(calcCommodityFutures(row(state, 'ZINC'), 156, 159, 2));
+  });
+});

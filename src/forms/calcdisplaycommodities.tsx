@@ -18,14 +18,15 @@ import {
   optionsContracts,
   readInput2,
   readInput4,
-  validateDigit,
   type CommoditiesModdel,
 } from '../calc';
 import { useScreenState, useSelect } from '../utility/screenstate';
-import { h, w } from '../utility/sizing';
-import { PriceInputColumns, OpenAccountButton, ScreenColumn, ellipsis } from './calcwidgets';
+import { capturedLayout, h, t, useWindowLayout, w } from '../utility/sizing';
+import { CalcColumns } from './calclayout';
+import { PriceInputColumns, OpenAccountButton, ellipsis, wrapping } from './calcwidgets';
 import { SingleResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
 import { PriceCalcState } from './pricecalcstate';
+import { SheetStatus } from './sheetstatus';
 
 /** One entry of the contract list: the row it stands for and the text it shows. */
 export interface ContractItem {
@@ -75,29 +76,30 @@ export class CommoditiesCalcDisplayPageState extends PriceCalcState {
 
   /** Futures: all or nothing on the buy, sell and quantity texts. */
   readonly _calculateFutures = (): void => {
+    if (!this.checkFields()) return;
     const texts = [this.buyPriceField.text, this.sellPriceField.text, this.quantityField.text];
-    if (!texts.every(validateDigit)) return;
     const [buy, sell, quantity] = texts.map(readInput2) as [number, number, number];
     const contract = this.selectedContract;
     this.setState(() => {
       this.calcModel.result = calcCommodityFutures(contract, buy, sell, quantity);
+      this.sheetTrade = { calculator: 'commodityFutures', contract, buy, sell, quantity };
     });
   };
 
   /**
    * Options: all or nothing on the buy, sell, quantity and strike texts. The strike field takes any text,
-   * so a strike that reads as a number without being one ("NaN", "Infinity") stops the computation too.
+   * so a strike that reads as a number without being a price ("NaN", "Infinity", "-400") stops the
+   * computation too.
    */
   readonly _calculateOptions = (): void => {
-    const strikeText = this.strikePriceField?.text ?? '';
+    if (!this.checkFields()) return;
     const texts = [this.buyPriceField.text, this.sellPriceField.text, this.quantityField.text];
-    if (!texts.every(validateDigit) || !validateDigit(strikeText)) return;
     const [buy, sell, quantity] = texts.map(readInput2) as [number, number, number];
-    const strike = readInput4(strikeText);
-    if (!Number.isFinite(strike)) return;
+    const strike = readInput4(this.strikePriceField?.text ?? '');
     const contract = this.selectedContract;
     this.setState(() => {
       this.calcModel.result = calcCommodityOptions(contract, buy, sell, quantity, strike);
+      this.sheetTrade = { calculator: 'commodityOptions', contract, buy, sell, quantity, strike };
     });
   };
 
@@ -146,13 +148,22 @@ const ContractList = memo(function ContractList({ items, selected, onChoose }: C
     },
     [items, onChoose],
   );
-  const entry = { fontWeight: 700, fontSize: w(28) };
+  const entry = { fontWeight: 700, fontSize: t(28) };
+  const phone = capturedLayout().phone;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mb: `${h(30)}px` }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        mb: `${h(30)}px`,
+        // Off the phone, where the caption does not fit beside the list, it goes above it.
+        ...(phone ? null : captionAboveWhenNarrow),
+      }}
+    >
       <Typography
         id={captionId}
         component="div"
-        sx={{ flex: '0 0 30%', fontWeight: 700, fontSize: w(36), ...ellipsis }}
+        sx={{ flex: '0 0 30%', fontWeight: 700, fontSize: t(36), ...(phone ? ellipsis : wrapping) }}
       >
         COMMODITY
       </Typography>
@@ -178,6 +189,18 @@ const ContractList = memo(function ContractList({ items, selected, onChoose }: C
   );
 });
 
+/** The contract row in an input place narrower than this, in CSS pixels, has its caption above the list. */
+const CONTRACT_ROW_MIN_WIDTH = 320;
+
+const captionAboveWhenNarrow = {
+  [`@container inputs (width < ${CONTRACT_ROW_MIN_WIDTH}px)`]: {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    gap: '4px',
+    '& > *': { flex: 'none', width: '100%' },
+  },
+} as const;
+
 type Props = { readonly state: CommoditiesCalcDisplayPageState };
 
 /** The contract list, redrawn when another contract is chosen. */
@@ -195,20 +218,32 @@ const ContractListView = memo(function ContractListView({ state }: Props) {
 /** The whole screen; its parts redraw on their own. */
 const CommoditiesScreen = memo(function CommoditiesScreen({ state }: Props) {
   return (
-    <ScreenColumn>
-      <ContractListView state={state} />
-      <Box sx={{ mb: `${h(40)}px` }}>
-        <PriceInputColumns state={state} strikeFiltered={false} quantityCaption="QTY" />
-      </Box>
-      <SingleResultSheet state={state} rows={commodityRows} />
-      <OpenAccountButton icon={<AccountBoxIcon />} />
-    </ScreenColumn>
+    <CalcColumns
+      inputs={
+        <>
+          <ContractListView state={state} />
+          <Box sx={{ mb: `${h(40)}px` }}>
+            <PriceInputColumns state={state} strikeFiltered={false} quantityCaption="QTY" />
+          </Box>
+        </>
+      }
+      sheet={
+        <>
+          <SheetStatus state={state}>
+            <SingleResultSheet state={state} rows={commodityRows} />
+          </SheetStatus>
+          <OpenAccountButton icon={<AccountBoxIcon />} />
+        </>
+      }
+    />
   );
 });
 
 /** One tab of the commodity segment page. */
 export function CommoditiesCalcDisplayPage({ segment }: { segment: string }) {
   const state = useScreenState(() => new CommoditiesCalcDisplayPageState(segment));
+  // The view is drawn again from the state when the sizes change (the window turned or resized).
+  const { sizeKey } = useWindowLayout();
   if (!state.mounted) return null;
-  return <CommoditiesScreen state={state} />;
+  return <CommoditiesScreen key={sizeKey} state={state} />;
 }

@@ -113,3 +113,31 @@ describe('recomputation', () => {
     expect(state.calcModel.result).toBe(before);
   });
 });
+
+describe('input status', () => {
+  it.each([[''], ['.'], ['1.2.3'], ['9'.repeat(400)]])(
+    'a strike of %j stops the computation and marks the strike field and the sheet',
+    (text) => {
+      const state = opened('options');
+      const before = state.calcModel.result;
+      state.strikePriceField!.text = text;
+      expect(state.calcModel.result).toBe(before);
+      expect(state.inputStatus.reads(state.strikePriceField!)).toBe(false);
+      expect(state.inputStatus.sheetBehind).toBe(true);
+      state.strikePriceField!.text = '60.75';
+      expect(state.inputStatus.sheetBehind).toBe(false);
+      expect(state.calcModel.result).toEqual(before);
+    },
+  );
+
+  it('a change of exchange while a field does not read keeps the mark', () => {
+    const state = opened('futures');
+    state.sellPriceField.text = '';
+    state._onMarketChanged(Market.BSE);
+    expect(state.inputStatus.reads(state.sellPriceField)).toBe(false);
+    expect(state.inputStatus.sheetBehind).toBe(true);
+    state.sellPriceField.text = '49.3';
+    expect(state.inputStatus.sheetBehind).toBe(false);
+    expect(state.calcModel.result).toEqual(calcCurrencyFutures(49.2525, 49.3, 1, Market.BSE));
+  });
+});

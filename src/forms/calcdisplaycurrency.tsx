@@ -10,13 +10,14 @@ import {
   calcCurrencyOptions,
   intText,
   readInput4,
-  validateDigit,
 } from '../calc';
 import { useScreenState, useSelect } from '../utility/screenstate';
-import { h } from '../utility/sizing';
-import { PriceInputColumns, ExchangeRadios, OpenAccountButton, ScreenColumn } from './calcwidgets';
+import { h, useWindowLayout } from '../utility/sizing';
+import { CalcColumns } from './calclayout';
+import { PriceInputColumns, ExchangeRadios, OpenAccountButton } from './calcwidgets';
 import { SingleResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
 import { PriceCalcState } from './pricecalcstate';
+import { SheetStatus } from './sheetstatus';
 
 export class CurrencyCalcDisplayPageState extends PriceCalcState {
   market: Market = Market.NSE;
@@ -31,26 +32,33 @@ export class CurrencyCalcDisplayPageState extends PriceCalcState {
 
   /** Futures: all or nothing on the buy, sell and quantity texts, each read to four places. */
   readonly _calculateFutures = (): void => {
+    if (!this.checkFields()) return;
     const texts = [this.buyPriceField.text, this.sellPriceField.text, this.quantityField.text];
-    if (!texts.every(validateDigit)) return;
     const [buy, sell, quantity] = texts.map(readInput4) as [number, number, number];
     this.setState(() => {
       this.calcModel.result = calcCurrencyFutures(buy, sell, quantity, this.market);
+      this.sheetTrade = { calculator: 'currencyFutures', buy, sell, quantity, market: this.market };
     });
   };
 
-  /** Options: all or nothing on the buy, sell, quantity and strike texts, each read to four places. */
+  /**
+   * Options: all or nothing on the buy, sell, quantity and strike texts, each read to four places. The
+   * filter keeps signs and letters out of the strike, but a long enough run of digits reads as Infinity,
+   * which is no strike: it stops the computation as an unreadable text does.
+   */
   readonly _calculateOptions = (): void => {
+    if (!this.checkFields()) return;
     const texts = [
       this.buyPriceField.text,
       this.sellPriceField.text,
       this.quantityField.text,
       this.strikePriceField?.text ?? '',
     ];
-    if (!texts.every(validateDigit)) return;
     const [buy, sell, quantity, strike] = texts.map(readInput4) as [number, number, number, number];
     this.setState(() => {
       this.calcModel.result = calcCurrencyOptions(buy, sell, quantity, strike, this.market);
+      const market = this.market;
+      this.sheetTrade = { calculator: 'currencyOptions', buy, sell, quantity, strike, market };
     });
   };
 
@@ -75,7 +83,11 @@ const currencyRows: readonly SheetRow[] = [
   figureRow('Stamp duty', 'stampCharges'),
   figureRow('Total tax and charges', 'totalTax'),
   figureRow('Points to breakeven', 'breakeven'),
-  { label: 'Pips to breakeven', value: (result) => intText(result.pipsToBreakeven) },
+  {
+    label: 'Pips to breakeven',
+    value: (result) => intText(result.pipsToBreakeven),
+    figure: 'pipsToBreakeven',
+  },
 ];
 
 type Props = { readonly state: CurrencyCalcDisplayPageState };
@@ -91,22 +103,34 @@ const ExchangeRow = memo(function ExchangeRow({ state }: Props) {
 /** The whole screen; its parts redraw on their own. */
 const CurrencyScreen = memo(function CurrencyScreen({ state }: Props) {
   return (
-    <ScreenColumn>
-      <PriceInputColumns
-        state={state}
-        strikeFiltered
-        quantityCaption={state.strikePriceField ? 'QTY' : 'QUANTITY'}
-      />
-      <ExchangeRow state={state} />
-      <SingleResultSheet state={state} rows={currencyRows} />
-      <OpenAccountButton icon={<AccountBalanceWalletIcon />} />
-    </ScreenColumn>
+    <CalcColumns
+      inputs={
+        <>
+          <PriceInputColumns
+            state={state}
+            strikeFiltered
+            quantityCaption={state.strikePriceField ? 'QTY' : 'QUANTITY'}
+          />
+          <ExchangeRow state={state} />
+        </>
+      }
+      sheet={
+        <>
+          <SheetStatus state={state}>
+            <SingleResultSheet state={state} rows={currencyRows} />
+          </SheetStatus>
+          <OpenAccountButton icon={<AccountBalanceWalletIcon />} />
+        </>
+      }
+    />
   );
 });
 
 /** One tab of the currency segment page. */
 export function CurrencyCalcDisplayPage({ segment }: { segment: string }) {
   const state = useScreenState(() => new CurrencyCalcDisplayPageState(segment));
+  // The view is drawn again from the state when the sizes change (the window turned or resized).
+  const { sizeKey } = useWindowLayout();
   if (!state.mounted) return null;
-  return <CurrencyScreen state={state} />;
+  return <CurrencyScreen key={sizeKey} state={state} />;
 }

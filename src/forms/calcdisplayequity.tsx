@@ -9,11 +9,13 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { ResultModel } from '../calc';
 import { useScreenState, useSelect } from '../utility/screenstate';
-import { h, w } from '../utility/sizing';
-import { EqualColumns, ExchangeRadios, InputColumn, ScreenColumn } from './calcwidgets';
+import { capturedLayout, h, t, useWindowLayout } from '../utility/sizing';
+import { CalcColumns } from './calclayout';
+import { EqualColumns, ExchangeRadios, InputColumn, wrapping } from './calcwidgets';
 import { ResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
 import { EquityCalcDisplayPageState } from './equitycalcstate';
 import { RatioPanelView } from './ratiopanel';
+import { SheetStatus } from './sheetstatus';
 
 const equityRows: readonly SheetRow[] = [
   figureRow('Turnover', 'turnOver'),
@@ -33,10 +35,10 @@ const AMBER = '#FFC107';
 const DpNote = memo(function DpNote() {
   return (
     <Box sx={{ mt: `${h(20)}px` }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: w(40), color: AMBER }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: t(40), color: AMBER }}>
         DP Charges
       </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: w(25) }}>
+      <Typography sx={{ fontWeight: 700, fontSize: t(25) }}>
         ₹13.5 + GST per scrip (irrespective of quantity), on the day, is debited from the trading
         account when stocks are sold. This is charged by the depository (CDSL) and depository
         participant.
@@ -56,13 +58,21 @@ const SelectorRow = memo(function SelectorRow({ state }: Props) {
     [state],
   );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mt: `${h(10)}px` }}>
+    // Off the phone the check box goes under the exchanges when the three do not fit side by side.
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        mt: `${h(10)}px`,
+        ...(capturedLayout().phone ? null : { flexWrap: 'wrap' }),
+      }}
+    >
       <ExchangeRadios market={market} onSelect={state._onMarketChanged} sx={{ flex: '2 1 0' }} />
       <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
         <FormControlLabel
           control={<Checkbox checked={ratio} onChange={onRatio} />}
           label="Ratio"
-          slotProps={{ typography: { sx: { fontSize: w(36) } } }}
+          slotProps={{ typography: { sx: { fontSize: t(36) } } }}
           sx={{ m: 0 }}
         />
       </Box>
@@ -90,6 +100,7 @@ const EquitySheet = memo(function EquitySheet({
       results={results}
       columnTitles={ratio ? lossAndProfitTitles : amountTitle}
       labelShare={ratio ? 50 : 70}
+      tradeOnSheet={state.tradeOnSheet}
     />
   );
 });
@@ -101,55 +112,83 @@ const amountTitle = ['Amount'] as const;
 const EquityScreen = memo(function EquityScreen({ state }: Props) {
   const ratio = useSelect(state, (s) => s.ratioEnabled);
   return (
-    <ScreenColumn>
-      <SelectorRow state={state} />
-      {ratio && <RatioPanelView state={state} />}
-      <Box sx={{ mt: `${h(30)}px`, mb: `${h(30)}px` }}>
-        <EqualColumns>
-          <InputColumn
-            caption="BUY"
-            controller={state.buyPriceField}
-            label="Enter Buy Price"
-            filtered
-            inputMode="decimal"
-          />
-          {ratio && (
-            <InputColumn
-              caption="SELL(-)"
-              controller={state.sellLossPriceField}
-              label="Enter Sell Price"
-              filtered
-              inputMode="decimal"
-              disabled
-            />
-          )}
-          <InputColumn
-            caption={ratio ? 'SELL(+)' : 'SELL'}
-            controller={state.sellPriceField}
-            label="Enter Sell Price"
-            filtered
-            inputMode="decimal"
-            disabled={ratio}
-          />
-          <InputColumn
-            caption="QUANTITY"
-            controller={state.quantityField}
-            label="Enter Quantity"
-            filtered
-            inputMode="decimal"
-          />
-        </EqualColumns>
-      </Box>
-      <Divider sx={{ borderColor: '#000', mb: `${h(20)}px` }} />
-      <EquitySheet state={state} ratio={ratio} />
-      {state.segment === 'delivery' && <DpNote />}
-    </ScreenColumn>
+    <CalcColumns
+      inputs={
+        <>
+          <SelectorRow state={state} />
+          {ratio && <RatioPanel state={state} />}
+          <Box sx={{ mt: `${h(30)}px`, mb: `${h(30)}px` }}>
+            <EqualColumns>
+              <InputColumn
+                caption="BUY"
+                controller={state.buyPriceField}
+                label="Enter Buy Price"
+                filtered
+                inputMode="decimal"
+                status={state.inputStatus}
+              />
+              {ratio && (
+                <InputColumn
+                  caption="SELL(-)"
+                  controller={state.sellLossPriceField}
+                  label="Enter Sell Price"
+                  filtered
+                  inputMode="decimal"
+                  status={state.inputStatus}
+                  disabled
+                />
+              )}
+              <InputColumn
+                caption={ratio ? 'SELL(+)' : 'SELL'}
+                controller={state.sellPriceField}
+                label="Enter Sell Price"
+                filtered
+                inputMode="decimal"
+                status={state.inputStatus}
+                disabled={ratio}
+              />
+              <InputColumn
+                caption="QUANTITY"
+                controller={state.quantityField}
+                label="Enter Quantity"
+                filtered
+                inputMode="decimal"
+                status={state.inputStatus}
+              />
+            </EqualColumns>
+          </Box>
+        </>
+      }
+      sheet={
+        <>
+          <Divider sx={{ borderColor: '#000', mb: `${h(20)}px` }} />
+          <SheetStatus state={state} lossColumn={ratio}>
+            <EquitySheet state={state} ratio={ratio} />
+          </SheetStatus>
+          {state.segment === 'delivery' && <DpNote />}
+        </>
+      }
+    />
   );
 });
+
+/**
+ * The ratio panel; off the phone its titles and figures wrap in a narrow place rather than being cut.
+ */
+function RatioPanel({ state }: Props) {
+  if (capturedLayout().phone) return <RatioPanelView state={state} />;
+  return (
+    <Box sx={{ '& .MuiTypography-root': wrapping }}>
+      <RatioPanelView state={state} />
+    </Box>
+  );
+}
 
 /** One tab of the equity segment page. */
 export function EquityCalcDisplayPage({ segment }: { segment: string }) {
   const state = useScreenState(() => new EquityCalcDisplayPageState(segment));
+  // The view is drawn again from the state when the sizes change (the window turned or resized).
+  const { sizeKey } = useWindowLayout();
   if (!state.mounted) return null;
-  return <EquityScreen state={state} />;
+  return <EquityScreen key={sizeKey} state={state} />;
 }

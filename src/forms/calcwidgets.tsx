@@ -3,6 +3,7 @@
 // column. Each piece is memoised and draws only what it is given, so a keystroke redraws the field that
 // changed and the sheet that the recomputation replaced (chargesheet.tsx), nothing else.
 import {
+  Children,
   memo,
   useCallback,
   useId,
@@ -20,13 +21,15 @@ import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { filterNumericInput, marketValues, type Market } from '../calc';
-import { h, w } from '../utility/sizing';
+import { capturedLayout, h, t, w } from '../utility/sizing';
 import type { TextFieldController } from '../utility/textfieldcontroller';
+import { useFieldReads, type InputStatus } from './inputstatus';
 import type { PriceCalcState } from './pricecalcstate';
 
 /** One line of text that ends with an ellipsis when it does not fit. */
@@ -47,7 +50,12 @@ export interface ControllerTextFieldProps {
   readonly disabled?: boolean;
   /** Id of the caption above the field, read out as the field's description. */
   readonly describedBy?: string;
+  /** The calculator's input status: while it says the text does not read, the field shows its error state. */
+  readonly status?: InputStatus;
 }
+
+/** The hint under a field whose text does not read as a number. */
+export const UNREADABLE_HINT = 'Enter a number';
 
 /**
  * An outlined text field whose text is the controller's. A typed edit passes the input filter first; when
@@ -56,7 +64,8 @@ export interface ControllerTextFieldProps {
  * The controller is the field's only source of truth, but the element is not redrawn through React for
  * each keystroke: the user's typing is already in the element, and a write from code is copied into it
  * by the controller's listener. React redraws the field only when its label has to move (the field turns
- * empty or filled, gains or loses focus). This keeps a keystroke down to the recomputation and the sheet.
+ * empty or filled, gains or loses focus, or its text stops or starts reading as a number). This keeps a
+ * keystroke down to the recomputation and the sheet.
  */
 export const ControllerTextField = memo(function ControllerTextField({
   controller,
@@ -65,8 +74,11 @@ export const ControllerTextField = memo(function ControllerTextField({
   inputMode,
   disabled = false,
   describedBy,
+  status,
 }: ControllerTextFieldProps) {
   const id = useId();
+  const hintId = useId();
+  const reads = useFieldReads(status, controller);
   const inputRef = useRef<HTMLInputElement>(null);
   const [filled, setFilled] = useState(() => controller.text !== '');
   const [focused, setFocused] = useState(false);
@@ -107,15 +119,16 @@ export const ControllerTextField = memo(function ControllerTextField({
     () => ({
       inputMode,
       spellCheck: false,
-      'aria-describedby': describedBy,
-      style: { fontFamily: 'Poppins, sans-serif', fontSize: w(40) },
+      'aria-describedby':
+        [describedBy, reads ? undefined : hintId].filter(Boolean).join(' ') || undefined,
+      style: { fontFamily: 'Poppins, sans-serif', fontSize: t(40) },
     }),
-    [inputMode, describedBy],
+    [inputMode, describedBy, reads, hintId],
   );
   // An outlined field with a floating label, put together from its parts: the all-round text field
   // component would also bring the select list and the other field variants into the first screen's code.
   return (
-    <FormControl variant="outlined" size="small" fullWidth disabled={disabled}>
+    <FormControl variant="outlined" size="small" fullWidth disabled={disabled} error={!reads}>
       <InputLabel
         htmlFor={id}
         shrink={filled || focused}
@@ -135,6 +148,11 @@ export const ControllerTextField = memo(function ControllerTextField({
         autoComplete="off"
         inputProps={inputProps}
       />
+      {!reads && (
+        <FormHelperText id={hintId} sx={{ mx: 0, textAlign: 'center' }}>
+          {UNREADABLE_HINT}
+        </FormHelperText>
+      )}
     </FormControl>
   );
 });
@@ -147,6 +165,8 @@ export interface InputColumnProps extends Omit<ControllerTextFieldProps, 'descri
 /** A bold caption, a small gap, and the text field under it. */
 export const InputColumn = memo(function InputColumn({ caption, ...field }: InputColumnProps) {
   const captionId = useId();
+  // Off the phone a caption that does not fit wraps rather than being cut.
+  const fit = capturedLayout().phone ? ellipsis : wrapping;
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0, px: `${w(8)}px` }}>
       <Typography
@@ -154,10 +174,10 @@ export const InputColumn = memo(function InputColumn({ caption, ...field }: Inpu
         component="div"
         sx={{
           fontWeight: 700,
-          fontSize: w(36),
+          fontSize: t(36),
           textAlign: 'center',
           mb: `${h(10)}px`,
-          ...ellipsis,
+          ...fit,
         }}
       >
         {caption}
@@ -167,9 +187,45 @@ export const InputColumn = memo(function InputColumn({ caption, ...field }: Inpu
   );
 });
 
-/** A row of equal columns. */
+/** Text that wraps where it must, inside words only when a word alone is too long. */
+export const wrapping: CSSProperties = { whiteSpace: 'normal', overflowWrap: 'anywhere' };
+
+/**
+ * The least width of an input column off the phone, in CSS pixels: a field that shows seven digits and a
+ * point of its 16-pixel text, its padding and the column's.
+ */
+export const FIELD_MIN_WIDTH = 98;
+
+/**
+ * A row of equal columns. Off the phone the columns that do not fit at their least width go in rows of
+ * two (a last odd one spanning the row), and in the narrowest places one under the other.
+ */
 export function EqualColumns({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>{children}</Box>;
+  if (capturedLayout().phone) {
+    return <Box sx={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>{children}</Box>;
+  }
+  const count = Math.max(1, Children.toArray(children).length);
+  return (
+    <Box sx={{ containerType: 'inline-size' }}>
+      <Box
+        sx={{
+          display: 'grid',
+          alignItems: 'start',
+          rowGap: `${h(30)}px`,
+          gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))`,
+          [`@container (width < ${count * FIELD_MIN_WIDTH}px)`]: {
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            '& > :last-child:nth-of-type(odd)': { gridColumn: '1 / -1' },
+          },
+          [`@container (width < ${2 * FIELD_MIN_WIDTH}px)`]: {
+            gridTemplateColumns: 'minmax(0, 1fr)',
+          },
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
 }
 
 /**
@@ -196,6 +252,7 @@ export const PriceInputColumns = memo(function PriceInputColumns({
           label="Enter Strike Price"
           filtered={strikeFiltered}
           inputMode={strikeFiltered ? 'decimal' : 'numeric'}
+          status={state.inputStatus}
         />
       )}
       <InputColumn
@@ -204,6 +261,7 @@ export const PriceInputColumns = memo(function PriceInputColumns({
         label="Enter Buy Price"
         filtered
         inputMode="decimal"
+        status={state.inputStatus}
       />
       <InputColumn
         caption="SELL"
@@ -211,6 +269,7 @@ export const PriceInputColumns = memo(function PriceInputColumns({
         label="Enter Sell Price"
         filtered
         inputMode="decimal"
+        status={state.inputStatus}
       />
       <InputColumn
         caption={quantityCaption}
@@ -218,6 +277,7 @@ export const PriceInputColumns = memo(function PriceInputColumns({
         label="Enter Quantity"
         filtered
         inputMode="decimal"
+        status={state.inputStatus}
       />
     </EqualColumns>
   );
@@ -240,7 +300,7 @@ export const MarketRadio = memo(function MarketRadio({
       value={value}
       control={<Radio checked={selected} onChange={() => onSelect(value)} />}
       label={value}
-      slotProps={{ typography: { sx: { fontSize: w(36) } } }}
+      slotProps={{ typography: { sx: { fontSize: t(36) } } }}
       sx={{ m: 0 }}
     />
   );

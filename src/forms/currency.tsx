@@ -1,9 +1,11 @@
 /**
  * The currency segment page: the futures and the options calculator on two fixed tabs, and the share
- * button, which offers the app's store page through the platform share sheet.
+ * button, which offers the app's store page through the platform share sheet. Where there is no share sheet
+ * the text goes to the clipboard, and a short message says so, or says that neither worked.
  */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
 import ShareIcon from '@mui/icons-material/Share';
 import { config } from '../config';
 import { platform, type ShareContent } from '../platform';
@@ -34,19 +36,45 @@ export function shareContent(): ShareContent {
   };
 }
 
+/** The message after a share that went to the clipboard instead of a share sheet. */
+export const SHARE_COPIED = 'Link copied to the clipboard';
+/** The message after a share that neither a share sheet nor the clipboard took. */
+export const SHARE_FAILED = 'Could not share or copy the link';
+
 export class CurrencyPageState extends SegmentPageState {
+  /** The short message that the last share left, until it is dismissed; none after a share sheet. */
+  shareMessage: string | null = null;
+
   constructor() {
     super(currencyTabs.length);
   }
 
-  /** Opens the share sheet and waits until it is dismissed; a sheet that cannot be shown is only logged. */
+  /**
+   * Opens the share sheet and waits until it is dismissed. Without one, the text went to the clipboard,
+   * which the page says; a share that did not work at all is logged, and the page says that too.
+   */
   async share(): Promise<void> {
     try {
-      await platform().share.share(shareContent());
+      const outcome = await platform().share.share(shareContent());
+      if (outcome === 'copied') this.showShareMessage(SHARE_COPIED);
     } catch (error) {
       debugLog('Sharing failed:', error);
+      this.showShareMessage(SHARE_FAILED);
     }
   }
+
+  private showShareMessage(message: string): void {
+    this.setState(() => {
+      this.shareMessage = message;
+    });
+  }
+
+  readonly dismissShareMessage = (): void => {
+    if (this.shareMessage === null) return;
+    this.setState(() => {
+      this.shareMessage = null;
+    });
+  };
 }
 
 export function CurrencyPage() {
@@ -66,14 +94,24 @@ export function CurrencyPage() {
     </Button>
   );
   return (
-    <SegmentPage
-      state={state}
-      notifier={notifier}
-      id="currency"
-      title="Currency"
-      tabs={currencyTabs}
-      scrollable={false}
-      extraAction={shareButton}
-    />
+    <>
+      <SegmentPage
+        state={state}
+        notifier={notifier}
+        id="currency"
+        title="Currency"
+        tabs={currencyTabs}
+        scrollable={false}
+        extraAction={shareButton}
+      />
+      <Snackbar
+        open={state.shareMessage !== null}
+        message={state.shareMessage ?? ''}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') state.dismissShareMessage();
+        }}
+      />
+    </>
   );
 }

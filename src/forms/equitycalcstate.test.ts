@@ -413,3 +413,107 @@ describe('closing', () => {
     expect(state.calcModel.result).toBe(result);
   });
 });
+
+describe('input status', () => {
+  function statusChanges(state: EquityCalcDisplayPageState): { count: number } {
+    const counter = { count: 0 };
+    state.inputStatus.addListener(() => counter.count++);
+    return counter;
+  }
+
+  it('opens with every field reading and the sheet in step', () => {
+    const state = opened('intraday');
+    const { inputStatus } = state;
+    expect(inputStatus.sheetBehind).toBe(false);
+    for (const field of [
+      state.buyPriceField,
+      state.sellPriceField,
+      state.sellLossPriceField,
+      state.quantityField,
+    ]) {
+      expect(inputStatus.reads(field)).toBe(true);
+    }
+  });
+
+  it.each([[''], ['.'], ['1500.50.25']])(
+    'marks the field that reads %j and the sheet, and clears both at the keystroke that completes the trade',
+    (text) => {
+      const state = opened('intraday');
+      const { result } = state.calcModel;
+      state.buyPriceField.text = text;
+      expect(state.inputStatus.reads(state.buyPriceField)).toBe(false);
+      expect(state.inputStatus.reads(state.quantityField)).toBe(true);
+      expect(state.inputStatus.sheetBehind).toBe(true);
+      expect(state.calcModel.result).toBe(result);
+      state.buyPriceField.text = '1500';
+      expect(state.inputStatus.reads(state.buyPriceField)).toBe(true);
+      expect(state.inputStatus.sheetBehind).toBe(false);
+      expect(state.calcModel.result).toEqual(calcIntraday(1500, 1100, 400, Market.NSE));
+    },
+  );
+
+  it('stays behind until every field reads again', () => {
+    const state = opened('futures');
+    state.buyPriceField.text = '';
+    state.quantityField.text = '1.2.3';
+    expect(state.inputStatus.reads(state.buyPriceField)).toBe(false);
+    expect(state.inputStatus.reads(state.quantityField)).toBe(false);
+    state.buyPriceField.text = '900';
+    expect(state.inputStatus.reads(state.buyPriceField)).toBe(true);
+    expect(state.inputStatus.sheetBehind).toBe(true);
+    state.quantityField.text = '12';
+    expect(state.inputStatus.sheetBehind).toBe(false);
+    expect(state.calcModel.result).toEqual(calcFutures(900, 1100, 12, Market.NSE));
+  });
+
+  it('tells its own listeners when it changes, once per change, and not the sheet', () => {
+    const state = opened('delivery');
+    const changes = statusChanges(state);
+    const sheet = redraws(state);
+    state.quantityField.text = '';
+    state.quantityField.text = '.';
+    expect(changes.count).toBe(1);
+    expect(sheet.count).toBe(0);
+    state.quantityField.text = '4';
+    expect(changes.count).toBe(2);
+    expect(sheet.count).toBe(1);
+  });
+
+  it('keeps the work of a keystroke that completes the trade: each result once, one redraw', () => {
+    const state = opened('intraday');
+    state.quantityField.text = '';
+    const formula = vi.spyOn(state, 'calcIntraday');
+    const sheet = redraws(state);
+    state.quantityField.text = '10';
+    expect({ runs: formula.mock.calls.length, redraws: sheet.count }).toEqual({
+      runs: 2,
+      redraws: 1,
+    });
+    formula.mockRestore();
+  });
+
+  it('names the hidden loss-side field when a write from code leaves it unreadable', () => {
+    const state = opened('intraday');
+    state.sellLossPriceField.text = '';
+    expect(state.inputStatus.reads(state.sellLossPriceField)).toBe(false);
+    expect(state.inputStatus.sheetBehind).toBe(true);
+  });
+
+  it('in ratio mode, a buy price the trade cannot use leaves the ratio state and marks the buy field', () => {
+    const state = opened('intraday');
+    state._onRatioChanged(true);
+    const { priceRange } = state;
+    state.buyPriceField.text = '1.2.3';
+    expect(state.priceRange).toBe(priceRange);
+    expect(state.inputStatus.reads(state.buyPriceField)).toBe(false);
+    expect(state.inputStatus.sheetBehind).toBe(true);
+  });
+
+  it('tells no one after closing', () => {
+    const state = opened('intraday');
+    const changes = statusChanges(state);
+    state.dispose();
+    state.quantityField.text = '';
+    expect(changes.count).toBe(0);
+  });
+});

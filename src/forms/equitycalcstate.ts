@@ -17,9 +17,12 @@ import {
   twoDecimalText,
   validateDigit,
   type PriceRange,
+  type SheetTrade,
 } from '../calc';
 import { ScreenState } from '../utility/screenstate';
 import { TextFieldController } from '../utility/textfieldcontroller';
+import { InputStatus } from './inputstatus';
+import { equityColumnTrade, equityTrades } from './sheettrade';
 
 type EquityFormula = (buyPrice: number, sellPrice: number, quantity: number) => ResultModel;
 
@@ -31,6 +34,8 @@ export class EquityCalcDisplayPageState extends ScreenState {
   /** The loss-side sell price ("SELL(-)"), shown in ratio mode only. */
   readonly sellLossPriceField = new TextFieldController();
   readonly quantityField = new TextFieldController();
+  /** Which fields read, and whether the sheet is behind them. */
+  readonly inputStatus = new InputStatus();
   readonly calcModel: CalcModel;
   market: Market = Market.NSE;
   ratioEnabled = false;
@@ -41,6 +46,8 @@ export class EquityCalcDisplayPageState extends ScreenState {
   sliderMin = 0;
   sliderMax = 30000;
   priceRange: PriceRange = { start: 40, end: 80 };
+  /** The trades of `resultLoss` and `result`, as last computed: what the working of the sheet explains. */
+  sheetTrades: readonly [SheetTrade, SheetTrade] | undefined = undefined;
 
   /** State updates under way, one inside another; the view is told once, when the outermost one ends. */
   private updateDepth = 0;
@@ -78,6 +85,7 @@ export class EquityCalcDisplayPageState extends ScreenState {
     this.sellPriceField.dispose();
     this.sellLossPriceField.dispose();
     this.quantityField.dispose();
+    this.inputStatus.dispose();
   }
 
   /**
@@ -133,7 +141,8 @@ export class EquityCalcDisplayPageState extends ScreenState {
 
   /**
    * All or nothing: when every field reads as a number, let the ratio mode place the sell prices, then read
-   * the fields as they stand and compute the profit-side and the loss-side result. Otherwise nothing changes.
+   * the fields as they stand and compute the profit-side and the loss-side result. Otherwise the results
+   * stay, and the input status names the fields that do not read.
    */
   private recompute(formula: EquityFormula): void {
     // A sell field that the ratio mode is writing: it recomputes once both are written.
@@ -144,7 +153,7 @@ export class EquityCalcDisplayPageState extends ScreenState {
       this.quantityField,
       this.sellLossPriceField,
     ];
-    if (!fields.every((field) => validateDigit(field.text))) return;
+    if (!this.inputStatus.check(fields.map((field) => [field, validateDigit] as const))) return;
     this.setState(() => {
       this.recomputing = true;
       try {
@@ -157,6 +166,14 @@ export class EquityCalcDisplayPageState extends ScreenState {
         const resultLoss = formula(buyPrice, sellLossPrice, quantity);
         this.calcModel.result = result;
         this.calcModel.resultLoss = resultLoss;
+        this.sheetTrades = equityTrades(
+          this.segment,
+          this.market,
+          buyPrice,
+          sellLossPrice,
+          sellPrice,
+          quantity,
+        );
       } finally {
         this.recomputing = false;
       }
@@ -252,6 +269,10 @@ export class EquityCalcDisplayPageState extends ScreenState {
   };
 
   /** The "Ratio" check box. */
+  /** The trade behind a value column of the sheet: in ratio mode the SELL(-) case left of SELL(+). */
+  readonly tradeOnSheet = (column: number): SheetTrade | undefined =>
+    equityColumnTrade(this.sheetTrades, this.ratioEnabled, column);
+
   readonly _onRatioChanged = (enabled: boolean): void => {
     this.setState(() => {
       this.ratioEnabled = enabled;

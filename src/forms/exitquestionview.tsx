@@ -8,13 +8,21 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useWindowLayout } from '../utility/sizing';
 import type { ExitQuestion } from './exitquestion';
 
+/** Off the phone the dialog keeps a narrower margin, so that it fits a narrow or zoomed window. */
+const offPhoneDialog = {
+  '& .MuiDialog-paper': { m: 2, maxWidth: 'min(600px, calc(100% - 32px))' },
+} as const;
+
 export function ExitQuestionView({ question }: { question: ExitQuestion }) {
+  const { phone } = useWindowLayout();
   return (
     <Dialog
       open={question.open}
       onClose={() => question.dismiss()}
+      sx={phone ? undefined : offPhoneDialog}
       aria-labelledby="exit-question-title"
       aria-describedby="exit-question-text"
     >

@@ -4,7 +4,7 @@
  * message, foreground and opened messages), the interstitial ad shown before the exit question, and the
  * message store access.
  */
-import { createElement, useEffect, useRef, type ComponentType } from 'react';
+import { createElement, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -27,10 +27,12 @@ import {
 } from '../services/homemessaging';
 import { appendMessage } from '../services/messagestore';
 import { LocalKeyValuePersistence } from '../services/repository';
+import { adaptiveBannerSize } from '../platform/ads';
 import { preloadOnDemandParts } from '../utility/ondemand';
 import { ScreenUtil } from '../utility/responsive';
 import { ScreenState, useScreenState } from '../utility/screenstate';
 import { useScreenSize } from '../utility/screensize';
+import { CapturedSizingProvider, windowSizing } from '../utility/sizing';
 import { useBackGuard } from './backguard';
 import { BannerAdView } from './banneradview';
 import { CommoditiesPage } from './commodities';
@@ -170,70 +172,206 @@ export function MyHomePage() {
 
   const page = state.pages[state.selectedIndex] ?? EquitiesPage;
   const banner = state.anchoredBanner;
-  return (
-    <Box
-      sx={{
-        height: 'var(--app-height)',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+  const layout = useMemo(() => windowSizing(size), [size]);
+  const rail = layout.navigation === 'rail';
+  const navStyles = layout.phone ? phoneBarStyles : rail ? railStyles : bottomBarStyles;
+  const navigation = (
+    <BottomNavigation
+      key="navigation"
+      component="nav"
+      aria-label="Segments"
+      showLabels
+      value={state.selectedIndex}
+      onChange={(_event, index: number) => state._onItemTapped(index)}
+      sx={navStyles.bar}
     >
-      <Box
-        component="main"
-        sx={{ flex: '90 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {createElement(page)}
-      </Box>
-      <Box
-        role="complementary"
-        aria-label="Advertisement"
-        data-testid="banner-strip"
-        sx={{
-          flex: '10 1 0',
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {banner && (
-          // Bottom-aligned (an auto top margin keeps the strip scrollable), so the box sits where the
-          // phone's native banner view is drawn: just above the navigation bar.
-          <Box
-            sx={{
-              bgcolor: BANNER_BACKGROUND,
-              width: 'fit-content',
-              mx: 'auto',
-              mt: 'auto',
-              flex: 'none',
-            }}
-          >
-            <BannerAdView ad={banner} />
-          </Box>
-        )}
-      </Box>
-      <BottomNavigation
-        component="nav"
-        aria-label="Segments"
-        showLabels
-        value={state.selectedIndex}
-        onChange={(_event, index: number) => state._onItemTapped(index)}
-        sx={{ flex: 'none', borderTop: 1, borderColor: 'divider' }}
-      >
-        {navigationItems.map((item, index) => (
-          <BottomNavigationAction
-            key={item.label}
-            label={item.label}
-            value={index}
-            icon={<item.icon />}
-            aria-current={index === state.selectedIndex ? 'page' : undefined}
-            sx={{ '&.Mui-selected': { color: SELECTED_ITEM_COLOUR } }}
-          />
-        ))}
-      </BottomNavigation>
-      <ExitQuestionDialog question={question} />
+      {navigationItems.map((item, index) => (
+        <BottomNavigationAction
+          key={item.label}
+          label={item.label}
+          value={index}
+          icon={<item.icon />}
+          aria-current={index === state.selectedIndex ? 'page' : undefined}
+          sx={navStyles.item}
+        />
+      ))}
+    </BottomNavigation>
+  );
+  const pageArea = (
+    <Box
+      key="page"
+      component="main"
+      sx={
+        layout.phone
+          ? { flex: '90 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }
+          : { minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column' }
+      }
+    >
+      {createElement(page)}
     </Box>
   );
+  const dialog = <ExitQuestionDialog key="exit-question" question={question} />;
+
+  if (layout.phone) {
+    return (
+      <CapturedSizingProvider value={layout}>
+        <Box
+          sx={{
+            height: 'var(--app-height)',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: 'background.default',
+            color: 'text.primary',
+          }}
+        >
+          {pageArea}
+          <Box
+            key="banner"
+            role="complementary"
+            aria-label="Advertisement"
+            data-testid="banner-strip"
+            sx={{
+              flex: '10 1 0',
+              minHeight: 0,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {banner && (
+              // Bottom-aligned (an auto top margin keeps the strip scrollable), so the box sits where the
+              // phone's native banner view is drawn: just above the navigation bar.
+              <Box
+                sx={{
+                  bgcolor: BANNER_BACKGROUND,
+                  width: 'fit-content',
+                  mx: 'auto',
+                  mt: 'auto',
+                  flex: 'none',
+                }}
+              >
+                <BannerAdView ad={banner} />
+              </Box>
+            )}
+          </Box>
+          {navigation}
+          {dialog}
+        </Box>
+      </CapturedSizingProvider>
+    );
+  }
+
+  // Every other window: the strip is as high as the banner (the one expected until it has loaded), so
+  // the banner is always whole; windows wider than tall have the navigation as a rail on the left, and
+  // the banner along the whole bottom edge.
+  const stripHeight =
+    banner?.size.height ??
+    adaptiveBannerSize(Math.trunc(ScreenUtil.screenWidth), ScreenUtil.screenHeight)?.height ??
+    0;
+  return (
+    <CapturedSizingProvider value={layout}>
+      <Box
+        sx={{
+          height: 'var(--app-height)',
+          display: 'grid',
+          gridTemplateColumns: rail ? 'auto minmax(0, 1fr)' : 'minmax(0, 1fr)',
+          gridTemplateRows: rail ? 'minmax(0, 1fr) auto' : 'minmax(0, 1fr) auto auto',
+          bgcolor: 'background.default',
+          color: 'text.primary',
+        }}
+      >
+        {rail && navigation}
+        {pageArea}
+        <Box
+          key="banner"
+          role="complementary"
+          aria-label="Advertisement"
+          data-testid="banner-strip"
+          sx={{
+            gridColumn: '1 / -1',
+            minHeight: stripHeight,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+          }}
+        >
+          {banner && (
+            <Box
+              sx={{ bgcolor: BANNER_BACKGROUND, width: 'fit-content', mx: 'auto', flex: 'none' }}
+            >
+              <BannerAdView ad={banner} />
+            </Box>
+          )}
+        </Box>
+        {!rail && navigation}
+        {dialog}
+      </Box>
+    </CapturedSizingProvider>
+  );
 }
+
+/** The bottom bar of a phone held upright. */
+const phoneBarStyles = {
+  bar: { flex: 'none', borderTop: 1, borderColor: 'divider' },
+  item: { '&.Mui-selected': { color: SELECTED_ITEM_COLOUR } },
+} as const;
+
+/** The bottom bar off the phone: its labels wrap rather than run out of a narrow window. */
+const bottomBarStyles = {
+  bar: {
+    borderTop: 1,
+    borderColor: 'divider',
+    height: 'auto',
+    minHeight: 56,
+    minWidth: 0,
+  },
+  item: {
+    '&.Mui-selected': { color: SELECTED_ITEM_COLOUR },
+    // As narrow as the longest word of its label, so that a word is never broken.
+    minWidth: 'min-content',
+    py: 0.75,
+    px: 0.25,
+    '& .MuiBottomNavigationAction-label': { whiteSpace: 'normal', lineHeight: 1.25 },
+    // In the narrowest windows the selected label keeps the others' size, so the three still fit.
+    '@media (max-width: 200px)': {
+      '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: '0.75rem' },
+    },
+  },
+} as const;
+
+/** The width of the rail, in CSS pixels. */
+const RAIL_WIDTH = 88;
+
+/** The rail: the same items, stacked from the top along the left edge. */
+const railStyles = {
+  bar: {
+    gridRow: 1,
+    flexDirection: 'column',
+    justifyContent: 'flex-start',
+    height: 'auto',
+    width: RAIL_WIDTH,
+    minHeight: 0,
+    overflowY: 'auto',
+    gap: 1,
+    py: 1.5,
+    borderRight: 1,
+    borderColor: 'divider',
+  },
+  item: {
+    '&.Mui-selected': { color: SELECTED_ITEM_COLOUR },
+    flex: 'none',
+    minWidth: 0,
+    maxWidth: 'none',
+    width: '100%',
+    minHeight: 64,
+    py: 1,
+    px: 0.5,
+    '& .MuiBottomNavigationAction-label': {
+      whiteSpace: 'normal',
+      textAlign: 'center',
+      lineHeight: 1.25,
+      mt: 0.5,
+    },
+  },
+} as const;

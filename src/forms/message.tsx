@@ -5,8 +5,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocation } from 'react-router';
-import { RemoteMsg } from '../model/notificationmodel';
-import { MetaCard, notificationText } from './message_list';
+import { RemoteMsg, notificationText } from '../model/notificationmodel';
+import { MetaCard } from './message_list';
+import { readingColumn } from './readingcolumn';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -49,7 +50,9 @@ export function MessageView() {
   const heading = args ? notificationText(args.message.notification, 'title') : 'Notification';
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <MetaCard heading={heading} content={content} />
+      <Box sx={readingColumn}>
+        <MetaCard heading={heading} content={content} />
+      </Box>
     </Box>
   );
 }

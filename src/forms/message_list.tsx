@@ -16,6 +16,7 @@ import { LocalKeyValuePersistence } from '../services/repository';
 import { BlockList } from '../utility/blocklist';
 import { debugLog } from '../utility/log';
 import { ScreenState, useScreenState } from '../utility/screenstate';
+import { readingColumn } from './readingcolumn';
 
 /** The state of the inbox list. */
 export class _MessageList extends ScreenState {
@@ -171,7 +172,9 @@ function MessageRows() {
 export function MessgaePage() {
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <MetaCard heading="Notification" content={<MessageList />} />
+      <Box sx={readingColumn}>
+        <MetaCard heading="Notification" content={<MessageList />} />
+      </Box>
     </Box>
   );
 }

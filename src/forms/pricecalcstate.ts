@@ -3,9 +3,17 @@
  * field of the options tab, the trade with its latest result, and the tab's formula, which listens to
  * every field and runs once when the screen opens.
  */
-import { CalcModel, ResultModel, numberText } from '../calc';
+import {
+  CalcModel,
+  ResultModel,
+  numberText,
+  validateDigit,
+  validateStrike,
+  type SheetTrade,
+} from '../calc';
 import { ScreenState } from '../utility/screenstate';
 import { TextFieldController } from '../utility/textfieldcontroller';
+import { InputStatus, type FieldCheck } from './inputstatus';
 
 export abstract class PriceCalcState extends ScreenState {
   readonly segment: string;
@@ -14,7 +22,13 @@ export abstract class PriceCalcState extends ScreenState {
   readonly quantityField = new TextFieldController();
   /** The strike input; on the options tab only. */
   readonly strikePriceField: TextFieldController | undefined;
+  /** Which fields read, and whether the sheet is behind them. */
+  readonly inputStatus = new InputStatus();
   readonly calcModel: CalcModel;
+  /** The trade of `result`, as last computed: what the working of the sheet explains. */
+  sheetTrade: SheetTrade | undefined = undefined;
+  /** The trade behind the sheet's one value column. */
+  readonly tradeOnSheet = (): SheetTrade | undefined => this.sheetTrade;
 
   /** `openingTrade` gives the tab's opening trade: that of the options tab or of the futures tab. */
   protected constructor(segment: string, openingTrade: (options: boolean) => CalcModel) {
@@ -36,6 +50,20 @@ export abstract class PriceCalcState extends ScreenState {
   abstract readonly _calculateFutures: () => void;
   /** Options: all or nothing on the buy, sell, quantity and strike texts. */
   abstract readonly _calculateOptions: () => void;
+
+  /**
+   * The check of a recomputation: the buy, sell and quantity texts with `validateDigit`, and on the options
+   * tab the strike with `validateStrike`. Records the fields that do not read; true when all do.
+   */
+  protected checkFields(): boolean {
+    const checks: FieldCheck[] = [
+      [this.buyPriceField, validateDigit],
+      [this.sellPriceField, validateDigit],
+      [this.quantityField, validateDigit],
+    ];
+    if (this.strikePriceField) checks.push([this.strikePriceField, validateStrike]);
+    return this.inputStatus.check(checks);
+  }
 
   /** The tab's formula. */
   protected get calculate(): () => void {
@@ -61,5 +89,6 @@ export abstract class PriceCalcState extends ScreenState {
     this.sellPriceField.dispose();
     this.quantityField.dispose();
     this.strikePriceField?.dispose();
+    this.inputStatus.dispose();
   }
 }

@@ -1,13 +1,26 @@
 // The ratio panel of the equity screen, shown in ratio mode only: "Loss %", "Ratio" and "Profit %", and
-// the two-thumb slider that sets both sell prices. The slider's arithmetic is in calc/sliderscale.ts.
-import { memo, Suspense, useCallback, useId, useMemo } from 'react';
+// the two-thumb slider that sets both sell prices, with a bubble over each thumb that shows its price. The
+// slider's arithmetic is in calc/sliderscale.ts; where the bubbles go, in bubbleplacement.ts.
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { intText, sliderScale, twoDecimalText, type PriceRange } from '../calc';
 import { lazyComponent } from '../utility/ondemand';
 import { useSelect } from '../utility/screenstate';
-import { h, w } from '../utility/sizing';
+import { h, t, w } from '../utility/sizing';
 import { ellipsis } from './calcwidgets';
+import { placeBubbles, type BubblePlacement } from './bubbleplacement';
 import type { EquityCalcDisplayPageState } from './equitycalcstate';
 
 interface RatioPanelProps {
@@ -33,11 +46,11 @@ function RatioFigure({ title, value }: { readonly title: string; readonly value:
       <Typography
         id={titleId}
         component="div"
-        sx={{ fontWeight: 700, fontSize: w(40), ...ellipsis }}
+        sx={{ fontWeight: 700, fontSize: t(40), ...ellipsis }}
       >
         {title}
       </Typography>
-      <Typography component="div" sx={{ fontSize: w(40), ...ellipsis }}>
+      <Typography component="div" sx={{ fontSize: t(40), ...ellipsis }}>
         {value}
       </Typography>
     </Box>
@@ -53,6 +66,158 @@ const Slider = lazyComponent(
 );
 /** The height of the slider's track area, kept while it loads. */
 const SLIDER_HEIGHT = 30;
+
+/** The bubbles' colour, the slider's own; white on it has 6.6:1. */
+const BUBBLE_RED = '#B71C1C';
+/** The bubbles' arrow: its half width, which is also its height. */
+const ARROW = 5;
+/** Space between a bubble's arrow and the thumb under it. */
+const LIFT = 3;
+/** Least space between two bubbles, and between a bubble and the figures above the slider. */
+const BUBBLE_GAP = 4;
+
+/** Where the bubbles are drawn, once the slider is there to measure. */
+interface BubbleLayout {
+  /** Space above the slider: the design's, or more where the bubbles need it. */
+  readonly padTop: number;
+  /** The bubbles' top edge in the panel's slider row. */
+  readonly top: number;
+  /** The thumbs' centres along the row, the lower one first. */
+  readonly thumbs: readonly [number, number];
+  /** The widths of the lower thumb's bubble, the higher one's and the one with both values. */
+  readonly widths: readonly [number, number, number];
+  readonly placement: BubblePlacement;
+}
+
+function sameLayout(a: BubbleLayout | null, b: BubbleLayout | null): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * Measures the slider row and places the bubbles: over their thumbs, apart from each other, and with room
+ * above them so that they never reach the figures. `designPadTop` is the space above the slider that the
+ * design gives; it grows only where the bubbles would not fit in it. The row is measured again whenever
+ * `drawn` (what the bubbles show, and where) changes, the row or a bubble changes size, or `redraw` is
+ * called (the slider has just loaded).
+ */
+function useBubbleLayout(
+  row: RefObject<HTMLDivElement | null>,
+  bubbles: RefObject<(HTMLDivElement | null)[]>,
+  designPadTop: number,
+  drawn: string,
+): { readonly layout: BubbleLayout | null; readonly redraw: () => void } {
+  const [layout, setLayout] = useState<BubbleLayout | null>(null);
+  const [measures, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => redraw());
+    observer.observe(element);
+    for (const bubble of bubbles.current) if (bubble) observer.observe(bubble);
+    return () => observer.disconnect();
+  }, [row, bubbles]);
+  useLayoutEffect(() => {
+    const element = row.current;
+    const [first, second, both] = bubbles.current;
+    const thumbs = element ? [...element.querySelectorAll('.MuiSlider-thumb')] : [];
+    let next: BubbleLayout | null = null;
+    if (element && first && second && both && thumbs.length === 2) {
+      const box = element.getBoundingClientRect();
+      const [low, high] = thumbs
+        .map((thumb) => thumb.getBoundingClientRect())
+        .sort((a, b) => a.left - b.left) as [DOMRect, DOMRect];
+      const centre = (rect: DOMRect) => rect.left + rect.width / 2 - box.left;
+      // The thumb's top below the space above the slider.
+      const thumbTop = low.top - box.top - (layout?.padTop ?? designPadTop);
+      const height = first.offsetHeight;
+      const padTop = Math.max(designPadTop, height + ARROW + LIFT + BUBBLE_GAP - thumbTop);
+      const centres = [centre(low), centre(high)] as const;
+      next = {
+        padTop,
+        top: padTop + thumbTop - LIFT - ARROW - height,
+        thumbs: centres,
+        widths: [first.offsetWidth, second.offsetWidth, both.offsetWidth],
+        placement: placeBubbles({
+          width: element.clientWidth,
+          thumbs: centres,
+          widths: [first.offsetWidth, second.offsetWidth],
+          mergedWidth: both.offsetWidth,
+          gap: BUBBLE_GAP,
+        }),
+      };
+    }
+    if (!sameLayout(layout, next)) setLayout(next);
+  }, [row, bubbles, layout, designPadTop, drawn, measures]);
+  return { layout, redraw };
+}
+
+/** One bubble: its text on the slider's red, with an arrow down to each thumb it stands for. */
+function Bubble({
+  text,
+  left,
+  top,
+  arrows,
+  shown,
+  bubbleRef,
+}: {
+  readonly text: string;
+  readonly left: number;
+  readonly top: number;
+  /** The thumbs' centres, in the row, that the bubble points at. */
+  readonly arrows: readonly number[];
+  readonly shown: boolean;
+  readonly bubbleRef: (element: HTMLDivElement | null) => void;
+}) {
+  return (
+    <Box
+      ref={bubbleRef}
+      aria-hidden
+      data-slider-bubble=""
+      sx={{
+        position: 'absolute',
+        left,
+        top,
+        visibility: shown ? 'visible' : 'hidden',
+        whiteSpace: 'nowrap',
+        fontSize: t(30),
+        lineHeight: 1.2,
+        fontWeight: 500,
+        px: '6px',
+        py: '3px',
+        borderRadius: '2px',
+        color: '#FFFFFF',
+        backgroundColor: BUBBLE_RED,
+        pointerEvents: 'none',
+      }}
+    >
+      {text}
+      {arrows.map((x, index) => (
+        <Box
+          key={index}
+          component="span"
+          sx={{
+            position: 'absolute',
+            top: '100%',
+            left: x - left - ARROW,
+            borderLeft: `${ARROW}px solid transparent`,
+            borderRight: `${ARROW}px solid transparent`,
+            borderTop: `${ARROW}px solid ${BUBBLE_RED}`,
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * Where a bubble from `left`, `width` wide, points at each of `thumbs`: straight down to a thumb under it,
+ * or from the bubble's end nearest to a thumb that the bubbles had to leave.
+ */
+function arrowsTo(thumbs: readonly number[], left: number, width: number): number[] {
+  const low = left + ARROW + 2;
+  const high = left + width - ARROW - 2;
+  return [...new Set(thumbs.map((x) => Math.min(Math.max(x, low), Math.max(low, high))))];
+}
 
 /** "Loss %", "Ratio" and "Profit %", and the two-thumb slider that sets both sell prices. */
 const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
@@ -81,6 +246,36 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
     [scale, priceRange, onChanged],
   );
   const label = (_value: number, index: number) => twoDecimalText(prices[index] ?? NaN);
+  // The bubbles in thumb order, the lower one first; then the one with both values.
+  const shownValues = scale.usable ? drawn : [0, scale.steps];
+  const texts = [0, 1]
+    .map((index) => ({ at: shownValues[index] ?? 0, text: label(0, index) }))
+    .sort((a, b) => a.at - b.at)
+    .map((entry) => entry.text) as [string, string];
+  const row = useRef<HTMLDivElement | null>(null);
+  const bubbles = useRef<(HTMLDivElement | null)[]>([null, null, null]);
+  const bubbleRefs = useMemo(() => {
+    const refTo = (index: number) => (element: HTMLDivElement | null) => {
+      bubbles.current[index] = element;
+    };
+    return [refTo(0), refTo(1), refTo(2)] as const;
+  }, []);
+  const designPadTop = h(70);
+  const { layout, redraw } = useBubbleLayout(
+    row,
+    bubbles,
+    designPadTop,
+    `${texts.join(' ')} ${shownValues.join(' ')} ${scale.steps}`,
+  );
+  const onSliderDrawn = useCallback(
+    (slider: HTMLElement | null) => {
+      if (slider) redraw();
+    },
+    [redraw],
+  );
+  const placement = layout?.placement;
+  const widthOf = (index: 0 | 1 | 2) => layout?.widths[index] ?? 0;
+  const thumbs = layout?.thumbs ?? [0, 0];
   return (
     <Box sx={{ mt: `${h(20)}px` }}>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -91,10 +286,14 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
         />
         <RatioFigure title="Profit %" value={twoDecimalText(props.profitPercent)} />
       </Box>
-      <Box sx={{ px: `${w(40)}px`, pt: `${h(70)}px` }}>
+      <Box
+        ref={row}
+        sx={{ position: 'relative', px: `${w(40)}px`, pt: `${layout?.padTop ?? designPadTop}px` }}
+      >
         <Suspense fallback={<Box sx={{ height: SLIDER_HEIGHT }} />}>
           <Slider
-            value={scale.usable ? drawn : [0, scale.steps]}
+            ref={onSliderDrawn}
+            value={shownValues}
             min={0}
             max={scale.steps}
             step={1}
@@ -102,17 +301,37 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
             shiftStep={Math.max(1, Math.round(scale.steps / 100))}
             disabled={!scale.usable}
             onChange={onChange}
-            valueLabelDisplay="on"
-            valueLabelFormat={label}
+            valueLabelDisplay="off"
             getAriaLabel={(index) => thumbNames[index] ?? ''}
             getAriaValueText={label}
             sx={{
-              color: '#B71C1C',
+              color: BUBBLE_RED,
               '& .MuiSlider-rail': { color: '#EF9A9A', opacity: 1 },
-              '& .MuiSlider-valueLabel': { fontSize: w(30), backgroundColor: '#B71C1C' },
             }}
           />
         </Suspense>
+        {([0, 1] as const).map((index) => {
+          const left = placement && !placement.merged ? placement.left[index] : 0;
+          return (
+            <Bubble
+              key={index}
+              text={texts[index]}
+              left={left}
+              top={layout?.top ?? 0}
+              arrows={arrowsTo([thumbs[index]], left, widthOf(index))}
+              shown={placement?.merged === false}
+              bubbleRef={bubbleRefs[index]}
+            />
+          );
+        })}
+        <Bubble
+          text={`${texts[0]} – ${texts[1]}`}
+          left={placement?.merged ? placement.left : 0}
+          top={layout?.top ?? 0}
+          arrows={placement?.merged ? arrowsTo(thumbs, placement.left, widthOf(2)) : []}
+          shown={placement?.merged === true}
+          bubbleRef={bubbleRefs[2]}
+        />
       </Box>
     </Box>
   );

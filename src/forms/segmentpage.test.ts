@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { installPlatform } from '../platform';
-import { installFakePlatform } from '../shelltestsupport';
+import { installFakePlatform } from '../shell.testsupport';
 import { darkTheme, lightTheme } from '../utility/themedata';
 import { ThemeNotifier } from '../utility/themenotifier';
 import { commodityTabs, CommoditiesPageState } from './commodities';
-import { currencyTabs, CurrencyPageState } from './currency';
+import { currencyTabs, CurrencyPageState, SHARE_COPIED, SHARE_FAILED } from './currency';
 import { equityTabs, EquitiesPageState } from './equities';
 
 afterEach(() => {
@@ -97,5 +97,24 @@ describe('segment pages', () => {
     installFakePlatform({ share: { share: () => Promise.reject(new Error('no sheet')) } });
     await expect(new CurrencyPageState().share()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Sharing failed: Error: no sheet');
+  });
+
+  it.each<[string, () => Promise<'copied' | void>, string | null]>([
+    ['a share sheet leaves no message', () => Promise.resolve(), null],
+    ['a copy to the clipboard says so', () => Promise.resolve('copied'), SHARE_COPIED],
+    [
+      'a share that did not work at all says so',
+      () => Promise.reject(new Error('no')),
+      SHARE_FAILED,
+    ],
+  ])('%s, until it is dismissed', async (_case, share, message) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    installFakePlatform({ share: { share } });
+    const state = new CurrencyPageState();
+    state.open();
+    await state.share();
+    expect(state.shareMessage).toBe(message);
+    state.dismissShareMessage();
+    expect(state.shareMessage).toBeNull();
   });
 });

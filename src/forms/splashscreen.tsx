@@ -9,6 +9,7 @@ import { useNavigate } from 'react-router';
 import { ScreenUtil } from '../utility/responsive';
 import { ScreenState, useScreenState } from '../utility/screenstate';
 import { useScreenSize } from '../utility/screensize';
+import { capturedLayout, t } from '../utility/sizing';
 
 export const SPLASH_HEADING = 'Disclaimer:-';
 export const SPLASH_DISCLAIMER =
@@ -46,7 +47,10 @@ export function SplashScreenPage() {
   const navigate = useNavigate();
   useScreenState(() => new _SplashScrenState(() => void navigate(HOME_ROUTE, { replace: true })));
   ScreenUtil.init(useScreenSize());
-  const util = new ScreenUtil();
+  // Off the phone the text keeps a readable line length in the middle of the window.
+  const column = capturedLayout().phone
+    ? null
+    : { width: '100%', maxWidth: 640, mx: 'auto', boxSizing: 'border-box' as const };
   return (
     <Box
       component="main"
@@ -65,15 +69,13 @@ export function SplashScreenPage() {
           flexDirection: 'column',
           justifyContent: 'center',
           px: 2,
+          ...column,
         }}
       >
-        <Typography
-          component="h1"
-          sx={{ fontWeight: 700, fontSize: util.setWidth(25), textAlign: 'left' }}
-        >
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: t(25), textAlign: 'left' }}>
           {SPLASH_HEADING}
         </Typography>
-        <Typography sx={{ fontWeight: 400, fontSize: util.setWidth(20), textAlign: 'center' }}>
+        <Typography sx={{ fontWeight: 400, fontSize: t(20), textAlign: 'center' }}>
           {SPLASH_DISCLAIMER}
         </Typography>
       </Box>

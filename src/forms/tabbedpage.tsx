@@ -10,9 +10,13 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { ScreenUtil } from '../utility/responsive';
 import { ScreenState } from '../utility/screenstate';
+import { useScreenSize } from '../utility/screensize';
+import { useWindowLayout } from '../utility/sizing';
 import { darkTheme } from '../utility/themedata';
 import { onThemeChanged, type ThemeNotifier } from '../utility/themenotifier';
+import type { WindowLayout } from '../utility/windowlayout';
 import { ThemeToggle } from './themetoggle';
 
 /** The state of a page with tabs: the switch position and the selected tab. */
@@ -125,6 +129,11 @@ export function TabbedPage({
   children,
 }: TabbedPageProps) {
   const selected = state.selectedTab;
+  // The advertisement page can be the first screen of a run (opened in a browser by its address), so the
+  // frame reads the screen size too, before its title bar is sized.
+  ScreenUtil.init(useScreenSize());
+  const layout = useWindowLayout();
+  const bars = layout.phone ? null : offPhoneBars(layout);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar
@@ -134,11 +143,29 @@ export function TabbedPage({
         elevation={4}
         sx={{ backgroundImage: 'none' }}
       >
-        <Toolbar sx={{ gap: 1 }}>
-          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, minWidth: 0 }}>
+        <Toolbar
+          variant={layout.denseBars ? 'dense' : 'regular'}
+          disableGutters={!layout.phone}
+          sx={bars?.toolbar ?? { gap: 1 }}
+        >
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap={layout.phone}
+            sx={bars?.title ?? { flexGrow: 1, minWidth: 0 }}
+          >
             {title}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+          <Box
+            sx={
+              bars?.actions ?? {
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 0.5,
+              }
+            }
+          >
             {actionsBefore}
             <ThemeToggle
               checked={state.darkThemeOn}
@@ -155,6 +182,7 @@ export function TabbedPage({
           textColor="inherit"
           indicatorColor="secondary"
           aria-label={tabBarLabel ?? title}
+          sx={bars?.tabs}
         >
           {tabLabels.map((label, index) => (
             <Tab
@@ -179,6 +207,36 @@ export function TabbedPage({
       </SwipeBody>
     </Box>
   );
+}
+
+/**
+ * The title bar and tab bar off the phone: their content lines up with the page's centred content; the
+ * title wraps rather than being cut, and the actions go under it when both do not fit on one line. Low
+ * windows get low bars.
+ */
+function offPhoneBars(layout: WindowLayout) {
+  const column = {
+    width: '100%',
+    maxWidth: layout.contentMaxWidth ?? undefined,
+    mx: 'auto',
+    boxSizing: 'border-box',
+  } as const;
+  return {
+    toolbar: { ...column, px: 1.5, gap: 1, rowGap: 0.5, flexWrap: 'wrap', py: 0.5 },
+    title: { flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' },
+    actions: {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      flexWrap: 'wrap',
+      gap: 0.5,
+      ml: 'auto',
+      maxWidth: '100%',
+    },
+    tabs: layout.denseBars
+      ? { ...column, minHeight: 40, '& .MuiTab-root': { minHeight: 40, py: 1 } }
+      : column,
+  } as const;
 }
 
 /**

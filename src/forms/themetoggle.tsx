@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { ScreenUtil } from '../utility/responsive';
+import { t, w } from '../utility/sizing';
 import { darkTheme } from '../utility/themedata';
 import { onThemeChanged, useThemeNotifier } from '../utility/themenotifier';
 
@@ -17,15 +17,14 @@ export interface ThemeToggleProps {
 
 export function ThemeToggle({ checked, onChange }: ThemeToggleProps) {
   const notifier = useThemeNotifier();
-  const util = new ScreenUtil();
   const on = checked ?? notifier.getTheme() === darkTheme;
-  const scale = util.setWidth(1.5);
+  const scale = w(1.5);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Typography
         component="span"
         aria-hidden
-        sx={{ fontWeight: 700, fontSize: util.setWidth(35), lineHeight: 1 }}
+        sx={{ fontWeight: 700, fontSize: t(35), lineHeight: 1 }}
       >
         Theme
       </Typography>

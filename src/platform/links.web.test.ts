@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allowedPhoneLink } from './links.capacitor';
-import { createWebLinks } from './links.web';
+import { chatWebLink, createWebLinks } from './links.web';
 
 const refused = [
   'javascript:alert(1)',
@@ -51,6 +51,65 @@ describe('web link opening', () => {
     expect(open).toHaveBeenCalledWith(href, '_blank', expect.stringContaining('noopener'));
     expect((window as Window).quorviaOpenedLinks).toContain(href);
   });
+});
+
+describe('chat links in the browser', () => {
+  let open: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    open = vi.fn();
+    vi.stubGlobal('window', { open });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const web = 'https://wa.me/919012345678/?text=%F0%9F%93%88%20Hi...!!';
+
+  it.each([
+    ['whatsapp://send?phone=919012345678&text=%F0%9F%93%88%20Hi...!!', web],
+    ['whatsapp://wa.me/919012345678/?text=%F0%9F%93%88%20Hi...!!', web],
+    ['whatsapp://other.example/919012345678/?text=%F0%9F%93%88%20Hi...!!', web],
+    ['whatsapp://send?phone=919012345678', 'https://wa.me/919012345678/'],
+    ['whatsapp://send?phone=91&text=a%26b%3Dc', 'https://wa.me/91/?text=a%26b%3Dc'],
+  ])('%j has the web form %j on the short-link host', (url, form) => {
+    expect(chatWebLink(url, 'wa.me')).toBe(form);
+  });
+
+  it.each([
+    'whatsapp://send?text=Hello',
+    'whatsapp://send?phone=91x&text=Hi',
+    'whatsapp://wa.me/',
+    'https://wa.me/91',
+    'javascript:alert(1)',
+    '',
+  ])('%j has no web form', (url) => {
+    expect(chatWebLink(url, 'wa.me')).toBeNull();
+  });
+
+  it('a plain browser opens the web form in a new tab and records it', async () => {
+    const links = createWebLinks(null, 'wa.me');
+    const chat = 'whatsapp://send?phone=919012345678&text=%F0%9F%93%88%20Hi...!!';
+    await expect(links.canLaunch(chat)).resolves.toBe(true);
+    await expect(links.launch(chat)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith(web, '_blank', expect.stringContaining('noopener'));
+    expect((window as Window).quorviaOpenedLinks).toEqual([web]);
+  });
+
+  it.each<['android' | 'ios']>([['android'], ['ios']])(
+    'a browser posing as %s cannot open a chat link, as a phone without the chat app',
+    async (identity) => {
+      const links = createWebLinks(identity, 'wa.me');
+      const chat = 'whatsapp://wa.me/919012345678/?text=Hi';
+      await expect(links.canLaunch(chat)).resolves.toBe(false);
+      await expect(links.launch(chat)).resolves.toBe(false);
+      expect(open).not.toHaveBeenCalled();
+      await expect(links.canLaunch('https://example.com/')).resolves.toBe(true);
+    },
+  );
 });
 
 describe('phone link allow-list', () => {

@@ -4,11 +4,18 @@
  * this page (`noopener`). Every other scheme is refused, above all those that could run script or reach
  * local data in the app's own origin (`javascript:`, `data:`, `vbscript:`, `file:`, `blob:`, ...).
  *
- * Opened links are recorded in `window.quorviaOpenedLinks` (oldest first), so a person in the developer
- * tools or an end-to-end test can see what the app opened.
+ * The chat app's own links (`whatsapp:`) are no web links, and a browser cannot open them. In a browser
+ * that is not posing as a phone, such a link opens in its web form instead: the same number and text on the
+ * chat app's short-link host, over https, in a new tab. A browser posing as a phone (`?platform=android` or
+ * `ios`) behaves as a phone without the chat app: the link cannot be opened.
+ *
+ * Opened links are recorded in `window.quorviaOpenedLinks` (oldest first, web forms as opened), so a person
+ * in the developer tools or an end-to-end test can see what the app opened.
  */
+import { config } from '../config';
 import { debugLog } from '../utility/log';
 import type { LinkOpener } from './links';
+import type { PlatformIdentity } from './process';
 
 declare global {
   interface Window {
@@ -29,14 +36,46 @@ export function openableWebLink(url: string): string | null {
   return OPENABLE_PROTOCOLS.has(parsed.protocol) ? parsed.href : null;
 }
 
-export function createWebLinks(): LinkOpener {
+/**
+ * The web form of a chat link: "whatsapp://send?phone=<number>&text=<text>" and
+ * "whatsapp://<host>/<number>/?text=<text>" both become "https://<shortLinkHost>/<number>/?text=<text>",
+ * the text encoded as the app encodes it. Null for any other link, or one without a number.
+ */
+export function chatWebLink(url: string, shortLinkHost: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'whatsapp:') return null;
+  const number =
+    parsed.hostname === 'send'
+      ? parsed.searchParams.get('phone')
+      : parsed.pathname.split('/').find((part) => part !== '');
+  if (!number || !/^\d+$/.test(number)) return null;
+  const text = parsed.searchParams.get('text');
+  const query = text === null ? '' : `?text=${encodeURIComponent(text)}`;
+  return openableWebLink(`https://${shortLinkHost}/${number}/${query}`);
+}
+
+/**
+ * `identity`: the phone the page poses as, if any; only a plain browser opens chat links in their web form,
+ * on `chatShortLinkHost`.
+ */
+export function createWebLinks(
+  identity: PlatformIdentity = null,
+  chatShortLinkHost: string = config.chatShortLinkHost,
+): LinkOpener {
   const opened: string[] = (window.quorviaOpenedLinks ??= []);
+  const openable = (url: string) =>
+    openableWebLink(url) ?? (identity === null ? chatWebLink(url, chatShortLinkHost) : null);
   return {
     canLaunch(url) {
-      return Promise.resolve(openableWebLink(url) !== null);
+      return Promise.resolve(openable(url) !== null);
     },
     launch(url) {
-      const href = openableWebLink(url);
+      const href = openable(url);
       if (href === null) {
         debugLog('Refused to open a link that is not a web link:', url);
         return Promise.resolve(false);

@@ -16,7 +16,7 @@ export function createPlatform(): Platform {
     share: createWebShare(),
     push: createWebPush(process.identity),
     notifications: createWebNotifications(process.identity),
-    links: createWebLinks(),
+    links: createWebLinks(process.identity),
     ads: createWebAds(process.identity),
   };
 }

@@ -1,0 +1,108 @@
+/**
+ * The frame around a calculator's charge sheet: a region named for screen readers; while a field does not
+ * read as a number, the mark that the sheet belongs to the last complete entry (its figures dimmed, a
+ * short caption above it); and a polite announcement of "Net P&L" once typing pauses, never one per keystroke.
+ */
+import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { numberText, type CalcModel } from '../calc';
+import { useSelect, type ScreenState } from '../utility/screenstate';
+import { h, t } from '../utility/sizing';
+import { visuallyHidden } from './chargesheet';
+import { useSheetBehind, type InputStatus } from './inputstatus';
+
+/** The caption of a sheet that is behind its fields. */
+export const SHEET_BEHIND_CAPTION = 'Figures for the last complete entry';
+
+/** The name of the sheet's region. */
+export const SHEET_REGION_LABEL = 'Charge sheet';
+
+/** How long typing must pause before the sheet's "Net P&L" is announced. */
+export const ANNOUNCE_PAUSE_MS = 1000;
+
+/**
+ * The opacity of the figures of a sheet that is behind: dimmed, yet they keep at least 4.5:1 against the
+ * page in both themes. The labels, and whatever else the sheet shows, stay as they are.
+ */
+const BEHIND_OPACITY = 0.7;
+
+/** What is announced for the sheet: its "Net P&L" figures, and the mark while it is behind. */
+export function sheetAnnouncement(
+  netProfits: readonly { readonly title?: string; readonly value: number }[],
+  behind: boolean,
+): string {
+  const figures = netProfits
+    .map(({ title, value }) => (title ? `${title} ${numberText(value)}` : numberText(value)))
+    .join(', ');
+  const net = `Net P&L ${figures}`;
+  return behind ? `${SHEET_BEHIND_CAPTION}. ${net}` : net;
+}
+
+/**
+ * `message` as the live region should hold it: the message as it stands once it has not changed for
+ * `pauseMs`. The message on opening is not announced; nor is one equal to the last that was.
+ */
+function usePausedMessage(message: string, pauseMs: number): string {
+  const [spoken, setSpoken] = useState('');
+  const last = useRef(message);
+  useEffect(() => {
+    if (message === last.current) return;
+    const timer = setTimeout(() => {
+      last.current = message;
+      setSpoken(message);
+    }, pauseMs);
+    return () => clearTimeout(timer);
+  }, [message, pauseMs]);
+  return spoken;
+}
+
+export interface SheetStatusProps {
+  readonly state: ScreenState & {
+    readonly calcModel: CalcModel;
+    readonly inputStatus: InputStatus;
+  };
+  /** Ratio mode: the sheet shows the loss case (SELL(-)) left of the profit case (SELL(+)). */
+  readonly lossColumn?: boolean;
+  /** The sheet. */
+  readonly children: ReactNode;
+}
+
+export const SheetStatus = memo(function SheetStatus({
+  state,
+  lossColumn = false,
+  children,
+}: SheetStatusProps) {
+  const captionId = useId();
+  const behind = useSheetBehind(state.inputStatus);
+  const result = useSelect(state, (s) => s.calcModel.result);
+  const resultLoss = useSelect(state, (s) => s.calcModel.resultLoss);
+  const netProfits = lossColumn
+    ? [
+        { title: 'SELL(-)', value: resultLoss?.netProfit ?? 0 },
+        { title: 'SELL(+)', value: result?.netProfit ?? 0 },
+      ]
+    : [{ value: result?.netProfit ?? 0 }];
+  const announced = usePausedMessage(sheetAnnouncement(netProfits, behind), ANNOUNCE_PAUSE_MS);
+  return (
+    <Box
+      component="section"
+      aria-label={SHEET_REGION_LABEL}
+      aria-describedby={behind ? captionId : undefined}
+    >
+      {behind && (
+        <Typography
+          id={captionId}
+          component="p"
+          sx={{ fontStyle: 'italic', fontSize: Math.max(t(34), 12), m: 0, mb: `${h(10)}px` }}
+        >
+          {SHEET_BEHIND_CAPTION}
+        </Typography>
+      )}
+      <Box sx={behind ? { '& td': { opacity: BEHIND_OPACITY } } : undefined}>{children}</Box>
+      <div aria-live="polite" aria-atomic="true" style={visuallyHidden}>
+        {announced}
+      </div>
+    </Box>
+  );
+});
