@@ -11,7 +11,14 @@ import { ResultModel } from '../calc';
 import { useScreenState, useSelect } from '../utility/screenstate';
 import { capturedLayout, h, t, useWindowLayout } from '../utility/sizing';
 import { CalcColumns } from './calclayout';
-import { EqualColumns, ExchangeRadios, InputColumn, wrapping } from './calcwidgets';
+import {
+  BuyPriceColumn,
+  EqualColumns,
+  ExchangeRadios,
+  InputColumn,
+  QuantityColumn,
+  wrapping,
+} from './calcwidgets';
 import { ResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
 import { EquityCalcDisplayPageState } from './equitycalcstate';
 import { RatioPanelView } from './ratiopanel';
@@ -119,14 +126,7 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
           {ratio && <RatioPanel state={state} />}
           <Box sx={{ mt: `${h(30)}px`, mb: `${h(30)}px` }}>
             <EqualColumns>
-              <InputColumn
-                caption="BUY"
-                controller={state.buyPriceField}
-                label="Enter Buy Price"
-                filtered
-                inputMode="decimal"
-                status={state.inputStatus}
-              />
+              <BuyPriceColumn controller={state.buyPriceField} status={state.inputStatus} />
               {ratio && (
                 <InputColumn
                   caption="SELL(-)"
@@ -147,12 +147,9 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
                 status={state.inputStatus}
                 disabled={ratio}
               />
-              <InputColumn
+              <QuantityColumn
                 caption="QUANTITY"
                 controller={state.quantityField}
-                label="Enter Quantity"
-                filtered
-                inputMode="decimal"
                 status={state.inputStatus}
               />
             </EqualColumns>

@@ -196,6 +196,28 @@ export const wrapping: CSSProperties = { whiteSpace: 'normal', overflowWrap: 'an
  */
 export const FIELD_MIN_WIDTH = 98;
 
+interface FieldColumnProps {
+  readonly controller: TextFieldController;
+  readonly status?: InputStatus;
+}
+
+/** The "BUY" column that every calculator has. */
+export const BuyPriceColumn = memo(function BuyPriceColumn(props: FieldColumnProps) {
+  return (
+    <InputColumn caption="BUY" label="Enter Buy Price" filtered inputMode="decimal" {...props} />
+  );
+});
+
+/** The quantity column that every calculator has; its caption names what is counted. */
+export const QuantityColumn = memo(function QuantityColumn({
+  caption,
+  ...props
+}: FieldColumnProps & { readonly caption: string }) {
+  return (
+    <InputColumn caption={caption} label="Enter Quantity" filtered inputMode="decimal" {...props} />
+  );
+});
+
 /**
  * A row of equal columns. Off the phone the columns that do not fit at their least width go in rows of
  * two (a last odd one spanning the row), and in the narrowest places one under the other.
@@ -255,14 +277,7 @@ export const PriceInputColumns = memo(function PriceInputColumns({
           status={state.inputStatus}
         />
       )}
-      <InputColumn
-        caption="BUY"
-        controller={state.buyPriceField}
-        label="Enter Buy Price"
-        filtered
-        inputMode="decimal"
-        status={state.inputStatus}
-      />
+      <BuyPriceColumn controller={state.buyPriceField} status={state.inputStatus} />
       <InputColumn
         caption="SELL"
         controller={state.sellPriceField}
@@ -271,12 +286,9 @@ export const PriceInputColumns = memo(function PriceInputColumns({
         inputMode="decimal"
         status={state.inputStatus}
       />
-      <InputColumn
+      <QuantityColumn
         caption={quantityCaption}
         controller={state.quantityField}
-        label="Enter Quantity"
-        filtered
-        inputMode="decimal"
         status={state.inputStatus}
       />
     </EqualColumns>
