@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { SPLASH_MARKUP, SPLASH_STYLES, THEME_HINT_SCRIPT } from './src/forms/splashmarkup.ts';
 
 /** The installed web app: its name, look and icons on the phone's home screen. */
 const webAppManifest: Partial<ManifestOptions> = {
@@ -49,6 +50,26 @@ function serviceWorkerRegistration(): Plugin {
   };
 }
 
+/**
+ * The splash screen in the page's first response: its markup inside the root element, its styles and the
+ * theme hint in the head, so the disclaimer is on screen before the scripts have loaded.
+ */
+function splashInPage(): Plugin {
+  return {
+    name: 'quorvia-splash-in-page',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => ({
+        html: html.replace('<div id="root"></div>', `<div id="root">${SPLASH_MARKUP}</div>`),
+        tags: [
+          { tag: 'script', injectTo: 'head-prepend', children: THEME_HINT_SCRIPT },
+          { tag: 'style', injectTo: 'head', children: SPLASH_STYLES },
+        ],
+      }),
+    },
+  };
+}
+
 /** Home-screen and tab icons for browsers that do not read them from the manifest. */
 function iconLinks(): Plugin {
   return {
@@ -88,6 +109,7 @@ export default defineConfig(({ mode }) => ({
     }),
     serviceWorkerRegistration(),
     iconLinks(),
+    splashInPage(),
   ],
   build: {
     // Fonts stay files of their own: a browser fetches only the subsets a page uses, and inlined into the

@@ -9,8 +9,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { BrowserRouter, Navigate, Route, Routes, type Location } from 'react-router';
+import { SheetStyles } from './forms/chargesheet';
 import { MyHomePage } from './forms/home';
 import { RATES_ROUTE } from './forms/ratesroute';
+import { rememberThemeHint } from './forms/splashmarkup';
 import { HOME_ROUTE, SplashScreenPage } from './forms/splashscreen';
 import { lazyComponent } from './utility/ondemand';
 import { useNotifier } from './utility/screenstate';
@@ -113,12 +115,14 @@ export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
       .querySelector('meta[name="theme-color"]')
       ?.setAttribute('content', theme === darkTheme ? '#000000' : '#2196F3');
     document.documentElement.dataset.theme = theme === darkTheme ? 'dark' : 'light';
+    rememberThemeHint(theme === darkTheme);
   }, [theme]);
   return (
     <ThemeNotifierContext.Provider value={notifier}>
       <ThemeProvider theme={theme}>
         <CssBaseline enableColorScheme />
         {pageStyles}
+        <SheetStyles />
         <AppRouter />
       </ThemeProvider>
     </ThemeNotifierContext.Provider>

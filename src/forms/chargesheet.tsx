@@ -1,8 +1,16 @@
 // The charge sheet of the calculator screens: bold labels, one value column per result record, and the
 // coloured "Net P&L" last. The rows are given by each screen; the sheet redraws only when a record it shows
 // is replaced. Given the trades behind its columns, each figure row opens the working of its figure.
-import { memo, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
 import {
   ResultModel,
   numberText,
@@ -19,6 +27,7 @@ import {
   explainableRows,
   onRowClick,
   useWorkingPanel,
+  type WorkingPanelHost,
 } from './workingpanelhost';
 
 /** Colours of the "Net P&L" figure: green for a profit, red for a loss or nothing. */
@@ -78,31 +87,198 @@ export interface ResultSheetProps {
  */
 const STACK_BELOW = [0, 200, 270] as const;
 
+/** The class of every charge sheet's table; its styles are the page's (see `SheetStyles`). */
+const SHEET_CLASS = 'quorvia-sheet';
+/** The class of a sheet whose figures are behind the fields (sheetstatus.tsx). */
+export const SHEET_BEHIND_CLASS = 'quorvia-sheet-behind';
+
 /**
- * Off the phone, in a sheet place (the container "sheet") narrower than that: each row's label on a line
- * of its own, its figures under it side by side.
+ * The looks of every charge sheet, put on the page once for the theme: a keystroke that changes a figure
+ * then changes that figure's text and nothing else, with no styles worked out again. Off the phone, in a
+ * sheet place (the container "sheet") narrower than `STACK_BELOW`, each row's label goes on a line of its
+ * own, its figures under it side by side. A tappable row has a background while pressed and a ring while
+ * its control has the keyboard's focus, and nothing that takes room.
  */
-function stackedWhenNarrow(columns: number) {
-  const below = STACK_BELOW[Math.min(columns, STACK_BELOW.length - 1)] ?? 0;
+function sheetStyles(theme: Theme) {
+  const stacked: Record<string, object> = {};
+  for (const columns of [1, 2, 3]) {
+    const below = STACK_BELOW[Math.min(columns, STACK_BELOW.length - 1)] ?? 0;
+    stacked[`@container sheet (width < ${below}px)`] = {
+      [`.${SHEET_CLASS}[data-columns="${columns}"]:not([data-phone])`]: {
+        display: 'block',
+        '& colgroup': { display: 'none' },
+        '& thead, & tbody': { display: 'block' },
+        '& tr': { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` },
+        '& tr > th:first-of-type': { gridColumn: '1 / -1' },
+      },
+    };
+  }
   return {
-    [`@container sheet (width < ${below}px)`]: {
-      display: 'block',
-      '& colgroup': { display: 'none' },
-      '& thead, & tbody': { display: 'block' },
-      '& tr': { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` },
-      '& tr > th:first-of-type': { gridColumn: '1 / -1' },
+    [`.${SHEET_CLASS}`]: {
+      width: '100%',
+      tableLayout: 'auto',
+      borderCollapse: 'collapse',
+      color: theme.palette.text.primary,
+      '&[data-phone]': { tableLayout: 'fixed' },
+      '&[data-explainable]': explainableRows(theme),
     },
-  } as const;
+    ...stacked,
+    [`.${SHEET_BEHIND_CLASS} td`]: { opacity: BEHIND_OPACITY },
+  };
 }
+
+/**
+ * The opacity of the figures of a sheet that is behind: dimmed, yet they keep at least 4.5:1 against the
+ * page in both themes. The labels, and whatever else the sheet shows, stay as they are.
+ */
+const BEHIND_OPACITY = 0.7;
+
+/** The sheets' styles on the page; drawn again only when the theme changes. */
+export const SheetStyles = memo(function SheetStyles() {
+  return <GlobalStyles styles={sheetStyles} />;
+});
 
 /** The colour of a "Net P&L" figure: green above 0, red otherwise (0 included). */
 export function netProfitColor(netProfit: number): string {
   return netProfit > 0 ? PROFIT_GREEN : LOSS_RED;
 }
 
+/** The cell styles of a sheet, worked out once per window size. */
+interface SheetLooks {
+  readonly label: CSSProperties;
+  readonly cell: CSSProperties;
+  readonly netLabel: CSSProperties;
+  readonly netCell: CSSProperties;
+}
+
+function useSheetLooks(): SheetLooks {
+  const phone = capturedLayout().phone;
+  const gap = h(10);
+  const padEnd = w(8);
+  const size = t(40);
+  const netSize = t(46);
+  const netTop = h(5);
+  return useMemo(() => {
+    // Off the phone no figure is ever cut: the value columns are as wide as their figures need, and
+    // the labels wrap.
+    const cell: CSSProperties = {
+      ...(phone ? ellipsis : { whiteSpace: 'nowrap' }),
+      padding: `0 ${padEnd}px ${gap}px 0`,
+      fontSize: size,
+      textAlign: 'start',
+      verticalAlign: 'baseline',
+    };
+    const label: CSSProperties = { ...cell, fontWeight: 700, ...(phone ? null : wrapping) };
+    return {
+      cell,
+      label,
+      netLabel: { ...label, paddingTop: netTop },
+      netCell: { ...cell, paddingTop: netTop, fontWeight: 700, fontSize: netSize },
+    };
+  }, [phone, gap, padEnd, size, netSize, netTop]);
+}
+
+/** What a row needs of the sheet's working panel to open it. */
+type RowOpener = Pick<WorkingPanelHost, 'open' | 'hintId'>;
+
+/** Joins the texts of a row's cells into one value, so that a row redraws only when one of them changed. */
+const CELL_SEPARATOR = '\u0000';
+
+interface SheetRowViewProps {
+  readonly label: string;
+  readonly figure: SheetFigure | undefined;
+  /** The texts of the value cells, joined with `CELL_SEPARATOR`. */
+  readonly texts: string;
+  readonly looks: SheetLooks;
+  /** Given, the row opens its figure's working. */
+  readonly working: RowOpener | null;
+}
+
+/** One figure row: its label and its figures; redrawn only when a figure's text changes. */
+const SheetRowView = memo(function SheetRowView({
+  label,
+  figure,
+  texts,
+  looks,
+  working,
+}: SheetRowViewProps) {
+  const control = useExplainControl(figure, label, working);
+  return (
+    <tr onClick={control.onClick}>
+      <th scope="row" style={looks.label}>
+        {control.label}
+      </th>
+      {texts.split(CELL_SEPARATOR).map((text, i) => (
+        <td key={i} style={looks.cell}>
+          {text}
+        </td>
+      ))}
+    </tr>
+  );
+});
+
+/** The "Net P&L" row: bold, larger, each figure coloured by its own sign. */
+const NetRowView = memo(function NetRowView({
+  texts,
+  colours,
+  looks,
+  working,
+}: {
+  /** The "Net P&L" text of each value column, joined with `CELL_SEPARATOR`. */
+  readonly texts: string;
+  /** The colour of each, joined the same way. */
+  readonly colours: string;
+  readonly looks: SheetLooks;
+  readonly working: RowOpener | null;
+}) {
+  const control = useExplainControl('netProfit', 'Net P&L', working);
+  const colour = colours.split(CELL_SEPARATOR);
+  return (
+    <tr onClick={control.onClick}>
+      <th scope="row" style={looks.netLabel}>
+        {control.label}
+      </th>
+      {texts.split(CELL_SEPARATOR).map((text, i) => (
+        <td key={i} style={{ ...looks.netCell, color: colour[i] }}>
+          {text}
+        </td>
+      ))}
+    </tr>
+  );
+});
+
+/** A row's label as the control that opens its figure's working, when the sheet has trades behind it. */
+function useExplainControl(
+  figure: SheetFigure | undefined,
+  label: string,
+  working: RowOpener | null,
+): { label: ReactNode; onClick?: (event: MouseEvent<HTMLTableRowElement>) => void } {
+  const open = working?.open;
+  const hintId = working?.hintId;
+  const onOpen = useCallback(
+    (from: HTMLElement) => {
+      if (open && figure) open(figure, 0, label, from);
+    },
+    [open, figure, label],
+  );
+  const onClick = useCallback(
+    (event: MouseEvent<HTMLTableRowElement>) => {
+      if (!open || !figure) return;
+      onRowClick(event, (column, from) => open(figure, column, label, from));
+    },
+    [open, figure, label],
+  );
+  if (!open || !figure || hintId === undefined) return { label };
+  return {
+    label: <ExplainLabel label={label} hintId={hintId} onOpen={onOpen} />,
+    onClick,
+  };
+}
+
 /**
  * The charge sheet: bold labels on the left, one value column per record, "Net P&L" last in bold, larger
  * and coloured by each column's own sign. A table, so that a screen reader reads each figure with its row.
+ * A new record redraws only the rows whose figures changed.
  */
 export const ResultSheet = memo(function ResultSheet({
   rows,
@@ -111,51 +287,22 @@ export const ResultSheet = memo(function ResultSheet({
   labelShare,
   tradeOnSheet,
 }: ResultSheetProps) {
-  const working = useWorkingPanel(tradeOnSheet, columnTitles);
-  // A row that opens its figure's working: its label is the control, and a tap anywhere on it opens.
-  const explained = (figure: SheetFigure | undefined, label: string) =>
-    tradeOnSheet && figure
-      ? {
-          label: (
-            <ExplainLabel
-              label={label}
-              hintId={working.hintId}
-              onOpen={(from) => working.open(figure, 0, label, from)}
-            />
-          ) as ReactNode,
-          onClick: (event: MouseEvent<HTMLTableRowElement>) =>
-            onRowClick(event, (column, from) => working.open(figure, column, label, from)),
-        }
-      : { label: label as ReactNode, onClick: undefined };
-  const netRow = explained('netProfit', 'Net P&L');
+  const panel = useWorkingPanel(tradeOnSheet, columnTitles);
+  const { open, hintId } = panel;
+  const working = useMemo(
+    (): RowOpener | null => (tradeOnSheet ? { open, hintId } : null),
+    [tradeOnSheet, open, hintId],
+  );
+  const looks = useSheetLooks();
   const valueShare = (100 - labelShare) / Math.max(results.length, 1);
-  const gap = h(10);
-  // Off the phone no figure is ever cut: the value columns are as wide as their figures need, and the
-  // labels wrap.
   const phone = capturedLayout().phone;
-  const cell: CSSProperties = {
-    ...(phone ? ellipsis : { whiteSpace: 'nowrap' }),
-    padding: `0 ${w(8)}px ${gap}px 0`,
-    fontSize: t(40),
-    textAlign: 'start',
-    verticalAlign: 'baseline',
-  };
-  const label: CSSProperties = { ...cell, fontWeight: 700, ...(phone ? null : wrapping) };
-  const netCell: CSSProperties = { ...cell, paddingTop: h(5), fontWeight: 700, fontSize: t(46) };
   const table = (
-    <Box
-      component="table"
+    <table
       aria-label="Charges"
-      sx={[
-        {
-          width: '100%',
-          tableLayout: phone ? 'fixed' : 'auto',
-          borderCollapse: 'collapse',
-          color: 'text.primary',
-          ...(phone ? null : stackedWhenNarrow(results.length)),
-        },
-        tradeOnSheet ? explainableRows : false,
-      ]}
+      className={SHEET_CLASS}
+      data-columns={results.length}
+      data-phone={phone ? '' : undefined}
+      data-explainable={tradeOnSheet ? '' : undefined}
     >
       <colgroup>
         <col style={{ width: `${labelShare}%` }} />
@@ -165,54 +312,47 @@ export const ResultSheet = memo(function ResultSheet({
       </colgroup>
       <thead>
         <tr>
-          <th scope="col" style={{ padding: 0 }}>
+          <th scope="col" style={NO_PADDING}>
             <span style={visuallyHidden}>Charge</span>
           </th>
           {columnTitles.map((title) => (
-            <th key={title} scope="col" style={{ padding: 0 }}>
+            <th key={title} scope="col" style={NO_PADDING}>
               <span style={visuallyHidden}>{title}</span>
             </th>
           ))}
         </tr>
       </thead>
       <tbody>
-        {rows.map((row) => {
-          const shown = explained(row.figure, row.label);
-          return (
-            <tr key={row.label} onClick={shown.onClick}>
-              <th scope="row" style={label}>
-                {shown.label}
-              </th>
-              {results.map((result, i) => (
-                <td key={i} style={cell}>
-                  {row.value(result)}
-                </td>
-              ))}
-            </tr>
-          );
-        })}
-        <tr onClick={netRow.onClick}>
-          <th scope="row" style={{ ...label, paddingTop: h(5) }}>
-            {netRow.label}
-          </th>
-          {results.map((result, i) => (
-            <td key={i} style={{ ...netCell, color: netProfitColor(result.netProfit) }}>
-              {numberText(result.netProfit)}
-            </td>
-          ))}
-        </tr>
+        {rows.map((row) => (
+          <SheetRowView
+            key={row.label}
+            label={row.label}
+            figure={row.figure}
+            texts={results.map((result) => row.value(result)).join(CELL_SEPARATOR)}
+            looks={looks}
+            working={working}
+          />
+        ))}
+        <NetRowView
+          texts={results.map((result) => numberText(result.netProfit)).join(CELL_SEPARATOR)}
+          colours={results.map((result) => netProfitColor(result.netProfit)).join(CELL_SEPARATOR)}
+          looks={looks}
+          working={working}
+        />
       </tbody>
-    </Box>
+    </table>
   );
   if (!tradeOnSheet) return table;
   return (
     <>
       {table}
-      <ExplainHint id={working.hintId} />
-      {working.panel}
+      <ExplainHint id={hintId} />
+      {panel.panel}
     </>
   );
 });
+
+const NO_PADDING: CSSProperties = { padding: 0 };
 
 const amountTitle = ['Amount'] as const;
 

@@ -4,12 +4,11 @@
  * short caption above it); and a polite announcement of "Net P&L" once typing pauses, never one per keystroke.
  */
 import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { numberText, type CalcModel } from '../calc';
 import { useSelect, type ScreenState } from '../utility/screenstate';
 import { h, t } from '../utility/sizing';
-import { visuallyHidden } from './chargesheet';
+import { SHEET_BEHIND_CLASS, visuallyHidden } from './chargesheet';
 import { useSheetBehind, type InputStatus } from './inputstatus';
 
 /** The caption of a sheet that is behind its fields. */
@@ -20,12 +19,6 @@ export const SHEET_REGION_LABEL = 'Charge sheet';
 
 /** How long typing must pause before the sheet's "Net P&L" is announced. */
 export const ANNOUNCE_PAUSE_MS = 1000;
-
-/**
- * The opacity of the figures of a sheet that is behind: dimmed, yet they keep at least 4.5:1 against the
- * page in both themes. The labels, and whatever else the sheet shows, stay as they are.
- */
-const BEHIND_OPACITY = 0.7;
 
 /** What is announced for the sheet: its "Net P&L" figures, and the mark while it is behind. */
 export function sheetAnnouncement(
@@ -75,6 +68,36 @@ export const SheetStatus = memo(function SheetStatus({
 }: SheetStatusProps) {
   const captionId = useId();
   const behind = useSheetBehind(state.inputStatus);
+  return (
+    <section aria-label={SHEET_REGION_LABEL} aria-describedby={behind ? captionId : undefined}>
+      {behind && (
+        <Typography
+          id={captionId}
+          component="p"
+          sx={{ fontStyle: 'italic', fontSize: Math.max(t(34), 12), m: 0, mb: `${h(10)}px` }}
+        >
+          {SHEET_BEHIND_CAPTION}
+        </Typography>
+      )}
+      <div className={behind ? SHEET_BEHIND_CLASS : undefined}>{children}</div>
+      <NetAnnouncement state={state} lossColumn={lossColumn} behind={behind} />
+    </section>
+  );
+});
+
+/**
+ * The live region that announces the sheet's "Net P&L" once typing pauses. It alone follows the results,
+ * so a new result redraws nothing else of the sheet's frame.
+ */
+const NetAnnouncement = memo(function NetAnnouncement({
+  state,
+  lossColumn,
+  behind,
+}: {
+  readonly state: SheetStatusProps['state'];
+  readonly lossColumn: boolean;
+  readonly behind: boolean;
+}) {
   const result = useSelect(state, (s) => s.calcModel.result);
   const resultLoss = useSelect(state, (s) => s.calcModel.resultLoss);
   const netProfits = lossColumn
@@ -85,24 +108,8 @@ export const SheetStatus = memo(function SheetStatus({
     : [{ value: result?.netProfit ?? 0 }];
   const announced = usePausedMessage(sheetAnnouncement(netProfits, behind), ANNOUNCE_PAUSE_MS);
   return (
-    <Box
-      component="section"
-      aria-label={SHEET_REGION_LABEL}
-      aria-describedby={behind ? captionId : undefined}
-    >
-      {behind && (
-        <Typography
-          id={captionId}
-          component="p"
-          sx={{ fontStyle: 'italic', fontSize: Math.max(t(34), 12), m: 0, mb: `${h(10)}px` }}
-        >
-          {SHEET_BEHIND_CAPTION}
-        </Typography>
-      )}
-      <Box sx={behind ? { '& td': { opacity: BEHIND_OPACITY } } : undefined}>{children}</Box>
-      <div aria-live="polite" aria-atomic="true" style={visuallyHidden}>
-        {announced}
-      </div>
-    </Box>
+    <div aria-live="polite" aria-atomic="true" style={visuallyHidden}>
+      {announced}
+    </div>
   );
 });

@@ -1,20 +1,18 @@
 /**
  * The first screen: the disclaimer and a loading indicator. It hands over at once: a zero-delay timer
  * replaces it with a new home screen, so that the back button on the home screen never returns here.
+ *
+ * The page's first response already shows the same screen (splashmarkup.ts), drawn before any script
+ * runs; this route draws that markup again, so taking over the page changes nothing on screen, and the
+ * first screen drawn with the component library is the home screen.
  */
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { ScreenUtil } from '../utility/responsive';
 import { ScreenState, useScreenState } from '../utility/screenstate';
 import { useScreenSize } from '../utility/screensize';
-import { capturedLayout, t } from '../utility/sizing';
+import { SPLASH_MARKUP } from './splashmarkup';
 
-export const SPLASH_HEADING = 'Disclaimer:-';
-export const SPLASH_DISCLAIMER =
-  'This Brokerage Calculator Application is intend for general information and rough calculation purposes only.This application does not make any guarantee about the completeness, reliability and accuracy of this information. Any action you take upon the information you find on this Application (Brokerage Calculator Application) is strictly at your own risk & it will not be liable for any losses and/or damages in connection with the use of our application.';
-export const SPLASH_LOADING = 'Loading Please Wait';
+export { SPLASH_DISCLAIMER, SPLASH_HEADING, SPLASH_LOADING } from './splashmarkup';
 /** The route of the home screen that the splash screen hands over to. */
 export const HOME_ROUTE = '/home';
 
@@ -39,66 +37,13 @@ export class _SplashScrenState extends ScreenState {
   }
 }
 
-/** A 36-pixel indicator drawn with a 4-pixel stroke. */
-const INDICATOR_SIZE = 36;
-const INDICATOR_THICKNESS = (4 * 44) / INDICATOR_SIZE;
+/** Our own constant markup, with the texts escaped (see splashmarkup.ts). */
+const splashHtml = { __html: SPLASH_MARKUP };
 
 export function SplashScreenPage() {
   const navigate = useNavigate();
   useScreenState(() => new _SplashScrenState(() => void navigate(HOME_ROUTE, { replace: true })));
+  // The sizes follow the window through the style sheet; the screen size is still captured first.
   ScreenUtil.init(useScreenSize());
-  // Off the phone the text keeps a readable line length in the middle of the window.
-  const column = capturedLayout().phone
-    ? null
-    : { width: '100%', maxWidth: 640, mx: 'auto', boxSizing: 'border-box' as const };
-  return (
-    <Box
-      component="main"
-      sx={{
-        height: 'var(--app-height)',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
-      <Box
-        sx={{
-          flex: '2 1 0',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          px: 2,
-          ...column,
-        }}
-      >
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: t(25), textAlign: 'left' }}>
-          {SPLASH_HEADING}
-        </Typography>
-        <Typography sx={{ fontWeight: 400, fontSize: t(20), textAlign: 'center' }}>
-          {SPLASH_DISCLAIMER}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          flex: '1 1 0',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
-        }}
-      >
-        <CircularProgress
-          size={INDICATOR_SIZE}
-          thickness={INDICATOR_THICKNESS}
-          sx={{ color: '#FF8A80' }}
-          aria-label={SPLASH_LOADING}
-        />
-        <Box sx={{ height: 20 }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: '#2196F3' }}>
-          {SPLASH_LOADING}
-        </Typography>
-      </Box>
-    </Box>
-  );
+  return <div className="quorvia-splash-host" dangerouslySetInnerHTML={splashHtml} />;
 }

@@ -6,8 +6,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ScreenUtil } from '../utility/responsive';
@@ -17,6 +15,7 @@ import { useWindowLayout } from '../utility/sizing';
 import { darkTheme } from '../utility/themedata';
 import { onThemeChanged, type ThemeNotifier } from '../utility/themenotifier';
 import type { WindowLayout } from '../utility/windowlayout';
+import { TabBar } from './tabbar';
 import { ThemeToggle } from './themetoggle';
 
 /** The state of a page with tabs: the switch position and the selected tab. */
@@ -174,26 +173,16 @@ export function TabbedPage({
             {actionsAfter}
           </Box>
         </Toolbar>
-        <Tabs
-          value={selected}
-          onChange={(_event, value: number) => state.selectTab(value)}
-          variant={scrollable ? 'scrollable' : 'fullWidth'}
-          scrollButtons={false}
-          textColor="inherit"
-          indicatorColor="secondary"
-          aria-label={tabBarLabel ?? title}
+        <TabBar
+          labels={tabLabels}
+          selected={selected}
+          onSelect={(index) => state.selectTab(index)}
+          label={tabBarLabel ?? title}
+          id={id}
+          scrollable={scrollable}
           sx={bars?.tabs}
-        >
-          {tabLabels.map((label, index) => (
-            <Tab
-              key={label}
-              label={label}
-              id={`${id}-tab-${index}`}
-              aria-controls={`${id}-panel`}
-              sx={scrollable ? labelWideTab : undefined}
-            />
-          ))}
-        </Tabs>
+          tabSx={scrollable ? labelWideTab : undefined}
+        />
       </AppBar>
       <SwipeBody
         index={selected}

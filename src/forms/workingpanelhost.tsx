@@ -6,6 +6,7 @@
  */
 import {
   Suspense,
+  memo,
   useCallback,
   useEffect,
   useId,
@@ -182,7 +183,7 @@ export const explainableRows = (theme: Theme) => ({
 });
 
 /** The one short hint below a sheet whose figures open their working. */
-export function ExplainHint({ id }: { readonly id: string }) {
+export const ExplainHint = memo(function ExplainHint({ id }: { readonly id: string }) {
   return (
     <Typography
       id={id}
@@ -192,4 +193,4 @@ export function ExplainHint({ id }: { readonly id: string }) {
       Tap a figure to see its working.
     </Typography>
   );
-}
+});

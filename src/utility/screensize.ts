@@ -1,22 +1,45 @@
 /**
  * The window's logical size as React state: a screen that reads it is redrawn when the window is resized
  * or the phone is turned, which is when `ScreenUtil.init` must read the size again.
+ *
+ * The size is read once when this module loads and then again only on a resize, never while a screen is
+ * drawn: asking the window for its size while the page's styles are changing makes the browser lay the
+ * whole page out there and then.
  */
 import { useSyncExternalStore } from 'react';
 import type { ScreenSizeSource } from './responsive';
 
-function subscribe(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-let last: ScreenSizeSource = { width: 1080, height: 1920 };
-
-function snapshot(): ScreenSizeSource {
-  if (typeof window === 'undefined') return last;
+function read(previous: ScreenSizeSource | null): ScreenSizeSource {
+  if (typeof window === 'undefined') return previous ?? { width: 1080, height: 1920 };
   const width = window.innerWidth;
   const height = window.innerHeight;
-  if (width !== last.width || height !== last.height) last = { width, height };
+  return previous && previous.width === width && previous.height === height
+    ? previous
+    : { width, height };
+}
+
+let last: ScreenSizeSource = read(null);
+const listeners = new Set<() => void>();
+
+function onResize(): void {
+  last = read(last);
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  if (listeners.size === 0) {
+    window.addEventListener('resize', onResize);
+    // A resize while nobody listened is caught up with now.
+    last = read(last);
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) window.removeEventListener('resize', onResize);
+  };
+}
+
+function snapshot(): ScreenSizeSource {
   return last;
 }
 
