@@ -11,11 +11,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, MISSING_BROWSER_MESSAGE, findChromium } from '../scripts/find-chromium.mjs';
+import { installProbes } from './bench-probes.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Where the benchmark's production build goes, apart from `dist/` and the end-to-end builds. */
-export const BENCH_DIST = path.join(root, 'node_modules', '.tmp', 'bench-dist');
+export const BENCH_DIST = path.resolve(
+  process.env.BENCH_DIST ?? path.join(root, 'node_modules', '.tmp', 'bench-dist'),
+);
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4318);
 /** The slowdown of the renderer's CPU, as for a cheap Android phone. */
 export const CPU_SLOWDOWN = 4;
@@ -124,162 +127,6 @@ export async function newSlowPage(context) {
   });
   await page.addInitScript(installProbes);
   return { page, cdp, errors };
-}
-
-/**
- * Runs in the page before its own scripts. `window.__bench` times, from an input event's own time stamp,
- * the frame that first shows what a watched part of the page changed to, and marks the trace around an
- * append of the message store.
- */
-function installProbes() {
-  /**
-   * Calls `done(end, frameStart)` at the end of the next frame, after its rendering has been committed:
-   * `frameStart` is when the frame's animation callbacks ran, `end` when its paint was done.
-   */
-  const afterNextFrame = (done) => {
-    requestAnimationFrame(() => {
-      const frameStart = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now(), frameStart);
-      channel.port2.postMessage(null);
-    });
-  };
-
-  const bench = {
-    afterNextFrame,
-    samples: [],
-    pendingInput: null,
-    waiters: [],
-    /** Times every watched change against the latest input event of `type` on `selector`'s element. */
-    watchInput(type, inputSelector, watchedSelector) {
-      bench.samples = [];
-      bench.work = [];
-      bench.pendingInput = null;
-      const watched = document.querySelector(watchedSelector);
-      if (!watched) throw new Error(`nothing matches ${watchedSelector}`);
-      const onInput = (event) => {
-        if (!(event.target instanceof Element) || !event.target.matches(inputSelector)) return;
-        if (bench.pendingInput === null) bench.pendingInput = { start: event.timeStamp };
-      };
-      window.addEventListener(type, onInput, true);
-      const observer = new MutationObserver(() => {
-        const pending = bench.pendingInput;
-        if (!pending || pending.changed) return;
-        pending.changed = performance.now();
-        afterNextFrame((end, frameStart) => {
-          bench.samples.push(end - pending.start);
-          // The main thread's part: handling the input until the page changed, then the frame's own
-          // rendering; the wait for the frame in between is left out.
-          bench.work.push(pending.changed - pending.start + (end - frameStart));
-          bench.pendingInput = null;
-          for (const waiter of bench.waiters.splice(0)) waiter();
-        });
-      });
-      observer.observe(watched, { subtree: true, childList: true, characterData: true });
-      bench.stopWatching = () => {
-        window.removeEventListener(type, onInput, true);
-        observer.disconnect();
-      };
-    },
-    /** Resolves once `count` samples are in, or with false after `ms`. */
-    waitForSamples(count, ms) {
-      if (bench.samples.length >= count) return Promise.resolve(true);
-      return new Promise((resolve) => {
-        const timer = setTimeout(() => resolve(false), ms);
-        const check = () => {
-          if (bench.samples.length >= count) {
-            clearTimeout(timer);
-            resolve(true);
-          } else bench.waiters.push(check);
-        };
-        bench.waiters.push(check);
-      });
-    },
-    /** Frame start times from requestAnimationFrame, until `stopFrames` is called. */
-    startFrames() {
-      bench.frames = [];
-      bench.framing = true;
-      const loop = (time) => {
-        if (!bench.framing) return;
-        bench.frames.push(time);
-        requestAnimationFrame(loop);
-      };
-      requestAnimationFrame(loop);
-    },
-    stopFrames() {
-      bench.framing = false;
-      return bench.frames;
-    },
-    /** Resolves with the time of the frame that first shows an element matching `selector`. */
-    whenShown(selector, text) {
-      return new Promise((resolve) => {
-        const shown = () =>
-          [...document.querySelectorAll(selector)].some(
-            (element) => text === undefined || element.textContent?.trim() === text,
-          );
-        const finish = () => {
-          observer.disconnect();
-          afterNextFrame(resolve);
-        };
-        const observer = new MutationObserver(() => {
-          if (shown()) finish();
-        });
-        if (shown()) {
-          afterNextFrame(resolve);
-          return;
-        }
-        observer.observe(document, { subtree: true, childList: true, characterData: true });
-      });
-    },
-    appendsDone: 0,
-  };
-  window.__bench = bench;
-
-  // The first sheet of a cold start: the "Net P&L" row of the default intraday trade.
-  bench.firstSheet = new Promise((resolve) => {
-    const find = () => {
-      for (const header of document.querySelectorAll('table th[scope="row"]')) {
-        if (header.textContent?.trim() !== 'Net P&L') continue;
-        const cell = header.parentElement?.querySelector('td');
-        if (cell?.textContent?.trim() === '39795.76') return true;
-      }
-      return false;
-    };
-    const observer = new MutationObserver(() => {
-      if (!find()) return;
-      observer.disconnect();
-      afterNextFrame((time) => {
-        performance.mark('bench-first-sheet');
-        resolve(time);
-      });
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
-  });
-
-  // The end of an append: the store's transaction that writes the message map has committed.
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (value, key) {
-    const request = put.call(this, value, key);
-    if (key === 'all/messages') {
-      this.transaction.addEventListener('complete', () => {
-        bench.appendsDone++;
-        performance.mark(`bench-append-end-${bench.appendsDone}`);
-        for (const waiter of bench.waiters.splice(0)) waiter();
-      });
-    }
-    return request;
-  };
-  bench.waitForAppends = (count, ms) =>
-    new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(false), ms);
-      const check = () => {
-        if (bench.appendsDone >= count) {
-          clearTimeout(timer);
-          resolve(true);
-        } else bench.waiters.push(check);
-      };
-      check();
-    });
 }
 
 // ---------------------------------------------------------------------------------------------------------

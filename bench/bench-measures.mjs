@@ -1,25 +1,27 @@
-// The figures of the browser benchmark, one function each. Every function takes the browser and the address
-// of the served build, opens fresh contexts (empty cache and storage) on the slowed-down phone, and returns
-// the figures of one run.
+// The figures of the browser benchmark, one function per run: each takes the browser and the address of the
+// served build, opens a fresh context (empty cache and storage) on the slowed-down phone, and returns the
+// figures of one run, of the app or of its reference page. The message store's runs are in
+// bench-store.mjs.
+import { gzipSync } from 'node:zlib';
+import { showCalculator } from './bench-calculators.mjs';
 import {
   drag,
-  endTrace,
   gzipSizeOf,
-  mainThreadTasks,
-  PHONE,
   newPhoneContext,
   newSlowPage,
   percentile,
   sleep,
-  startTrace,
-  tap,
 } from './bench-browser.mjs';
-import { deliveredMessage, storedMessagesText } from './bench-messages.mjs';
+import { REFERENCE } from './bench-references.mjs';
 
 const SHEET = 'table[aria-label="Charges"]';
-const STEP_TIMEOUT = 20_000;
+export const STEP_TIMEOUT = 20_000;
+/** Keystrokes timed per run. */
+export const KEYS_PER_RUN = 20;
+/** Keystrokes after the timed ones whose changes of the page are counted, in one calculator. */
+export const CHECKED_KEYS = 6;
 
-async function withPage(browser, baseURL, work) {
+export async function withPage(browser, baseURL, work) {
   const context = await newPhoneContext(browser, baseURL);
   try {
     const probe = await newSlowPage(context);
@@ -31,8 +33,11 @@ async function withPage(browser, baseURL, work) {
   }
 }
 
-/** Opens the app and waits for its first sheet; resolves with that frame's time after navigation start. */
-async function openApp(page, path = '/') {
+/**
+ * Opens a page (the app by default) and waits for its first sheet: the frame that shows the row "Net P&L"
+ * with 39795.76. Resolves with that frame's time after navigation start.
+ */
+export async function openApp(page, path = '/') {
   await page.goto(path, { waitUntil: 'commit', timeout: STEP_TIMEOUT });
   await page.waitForFunction(() => window.__bench?.firstSheet !== undefined, null, {
     timeout: STEP_TIMEOUT,
@@ -41,55 +46,62 @@ async function openApp(page, path = '/') {
 }
 
 /**
- * Cold start: from navigation to the frame that shows the default intraday trade's "Net P&L", with an
- * empty cache; and the JavaScript and CSS fetched before that frame, with their gzip sizes.
+ * The first contentful paint, and the paint of the disclaimer: the first contentful paint when the
+ * heading "Disclaimer:-" was in the document by then, else the end of the first frame after it appeared
+ * (NaN on a page without it).
  */
-export async function coldStart(browser, baseURL) {
-  return withPage(browser, baseURL, async ({ page }) => {
-    const firstSheet = await openApp(page);
-    const fetched = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= until)
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => /\.(m?js|css)$/.test(path)),
-      firstSheet,
-    );
-    const files = [];
-    for (const path of fetched) files.push({ path, gzip: (await gzipSizeOf(path)) ?? 0 });
-    // Scripts and styles of the page itself (inline in the HTML) travel with the document.
-    const inline = await page.evaluate(() =>
-      [...document.querySelectorAll('script:not([src]), style')]
-        .filter((element) => !element.hasAttribute('data-emotion'))
-        .map((element) => element.textContent ?? '')
-        .join('\n'),
-    );
-    const { gzipSync } = await import('node:zlib');
-    if (inline.trim())
-      files.push({ path: '(inline in index.html)', gzip: gzipSync(inline).length });
-    return { firstSheet, files, shipped: files.reduce((sum, file) => sum + file.gzip, 0) };
-  });
+async function paints(page) {
+  await page.waitForFunction(
+    () => {
+      const { fcp, heading, headingFrame } = window.__bench.paint;
+      return fcp !== null && (heading === null || heading <= fcp || headingFrame !== null);
+    },
+    null,
+    { timeout: STEP_TIMEOUT },
+  );
+  const { fcp, heading, headingFrame } = await page.evaluate(() => window.__bench.paint);
+  return { fcp, disclaimer: heading === null ? NaN : heading <= fcp ? fcp : headingFrame };
 }
 
-/** Opens the calculator whose quantity field is typed into. */
-async function openCalculator(page, cdp, where) {
-  await openApp(page);
-  if (where === 'commodity futures') {
-    await tap(
-      cdp,
-      page
-        .getByRole('navigation', { name: 'Segments' })
-        .getByRole('button', { name: 'Commodities' }),
-    );
-    await page
-      .getByRole('tab', { name: 'Futures', exact: true })
-      .waitFor({ timeout: STEP_TIMEOUT });
-    await page
-      .getByRole('row', { name: /Net P&L/ })
-      .getByText('9850.64')
-      .waitFor({ timeout: STEP_TIMEOUT });
-  }
+/** The JavaScript and CSS fetched before `until`, with their gzip sizes, and the page's inline code. */
+async function shippedFiles(page, until) {
+  const fetched = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(m?js|css)$/.test(path)),
+    until,
+  );
+  const files = [];
+  for (const path of fetched) files.push({ path, gzip: (await gzipSizeOf(path)) ?? 0 });
+  // Scripts and styles of the page itself (inline in the HTML) travel with the document.
+  const inline = await page.evaluate(() =>
+    [...document.querySelectorAll('script:not([src]), style')]
+      .filter((element) => !element.hasAttribute('data-emotion'))
+      .map((element) => element.textContent ?? '')
+      .join('\n'),
+  );
+  if (inline.trim()) files.push({ path: '(inline in index.html)', gzip: gzipSync(inline).length });
+  return files;
+}
+
+/**
+ * Cold start of the app (`path` "/") or of a reference page: from navigation to the frame that shows the
+ * default trade's "Net P&L", with an empty cache; the first paints; for the app, the code shipped before
+ * that frame.
+ */
+export async function coldStart(browser, baseURL, path = '/') {
+  return withPage(browser, baseURL, async ({ page }) => {
+    const firstSheet = await openApp(page, path);
+    const result = { firstSheet, ...(await paints(page)) };
+    if (path === '/') {
+      result.files = await shippedFiles(page, firstSheet);
+      result.shipped = result.files.reduce((sum, file) => sum + file.gzip, 0);
+    }
+    return result;
+  });
 }
 
 /** The keys typed: each one changes the quantity, so each one changes the sheet. */
@@ -99,238 +111,116 @@ function keystrokes(count) {
 }
 
 /**
- * Keystroke to sheet: from each key event in the quantity field to the frame that shows the new figures,
- * over `count` trusted keystrokes.
+ * Types `timed` trusted keystrokes into the quantity field and times each one to the frame that shows the
+ * new sheet; then `checked` more, each with the count of the page's text changes outside the field.
  */
-export async function keystrokeToSheet(browser, baseURL, where, count = 50) {
-  return withPage(browser, baseURL, async ({ page, cdp }) => {
-    await openCalculator(page, cdp, where);
-    const quantity = page.getByRole('textbox', { name: 'Enter Quantity', exact: true });
-    await quantity.click();
-    await quantity.press('ControlOrMeta+a');
-    await quantity.press('1');
-    await page.getByRole('row', { name: /Turnover/ }).waitFor();
-    await sleep(300);
-    await page.evaluate((sheet) => window.__bench.watchInput('keydown', 'input', sheet), SHEET);
-    const keys = keystrokes(count);
-    for (let i = 0; i < keys.length; i++) {
-      await page.keyboard.press(keys[i]);
-      const shown = await page.evaluate((n) => window.__bench.waitForSamples(n, 5000), i + 1);
-      if (!shown) throw new Error(`keystroke ${i + 1} (${keys[i]}) did not change the sheet`);
+async function typeIntoSheet(page, quantity, timed, checked) {
+  await quantity.click({ timeout: STEP_TIMEOUT });
+  await quantity.press('ControlOrMeta+a');
+  await quantity.press('1');
+  await page.getByRole('row', { name: /Turnover/ }).waitFor({ timeout: STEP_TIMEOUT });
+  await sleep(300);
+  await page.evaluate((sheet) => window.__bench.watchInput('keydown', 'input', sheet), SHEET);
+  const keys = keystrokes(timed + checked);
+  const changes = { keys: checked, records: 0, changed: 0 };
+  for (let i = 0; i < keys.length; i++) {
+    const counted = i >= timed;
+    if (counted) await quantity.evaluate((input) => window.__bench.startChangeCount(input));
+    await page.keyboard.press(keys[i]);
+    const shown = await page.evaluate((n) => window.__bench.waitForSamples(n, 5000), i + 1);
+    if (!shown) throw new Error(`keystroke ${i + 1} (${keys[i]}) did not change the sheet`);
+    if (counted) {
+      const { records, changed } = await page.evaluate(() => window.__bench.endChangeCount());
+      changes.records += records;
+      changes.changed += changed;
     }
-    const { samples, work } = await page.evaluate(() => {
-      window.__bench.stopWatching();
-      return { samples: window.__bench.samples, work: window.__bench.work };
-    });
-    return {
-      p50: percentile(samples, 50),
-      p95: percentile(samples, 95),
-      workP50: percentile(work, 50),
-      workP95: percentile(work, 95),
-      samples,
-      work,
-    };
+  }
+  const { samples, work } = await page.evaluate(() => {
+    window.__bench.stopWatching();
+    return { samples: window.__bench.samples, work: window.__bench.work };
+  });
+  return { samples: samples.slice(0, timed), work: work.slice(0, timed), changes };
+}
+
+/**
+ * Keystroke to sheet in one calculator: from each key event in the quantity field to the frame that shows
+ * the new figures, and the main-thread work of each; with `checked`, the text changes of that many more.
+ */
+export async function keystrokeToSheet(browser, baseURL, calculator, checked = 0) {
+  return withPage(browser, baseURL, async ({ page }) => {
+    await openApp(page);
+    const quantity = await showCalculator(page, calculator);
+    return typeIntoSheet(page, quantity, KEYS_PER_RUN, checked);
+  });
+}
+
+/** The same keystrokes into the bare sheet's input. */
+export async function bareKeystrokes(browser, baseURL) {
+  return withPage(browser, baseURL, async ({ page }) => {
+    await openApp(page, REFERENCE.bare);
+    const quantity = page.getByRole('textbox', { name: 'Enter Quantity', exact: true });
+    return typeIntoSheet(page, quantity, KEYS_PER_RUN, 0);
   });
 }
 
 /** Frame intervals from a list of frame start times, leaving out the first (it starts the loop). */
-function intervals(frames) {
+export function intervals(frames) {
   const gaps = [];
   for (let i = 2; i < frames.length; i++) gaps.push(frames[i] - frames[i - 1]);
   return gaps;
 }
 
 /**
- * Ratio slider drag: with the ratio mode on, a finger moves the profit-side thumb across the slider and
- * back; the figures are the frame intervals of the main thread during the drags, and the time from each
- * move to the frame that shows it.
+ * A finger on a slider at `from` drags it to the right end of `rail` and back to the left (40 moves each
+ * way, one every 16 ms); returns the intervals between animation frames meanwhile and the time from each
+ * move to the frame that shows what it changed.
  */
+async function dragAcross(page, cdp, rail, from) {
+  const y = from.y;
+  const right = { x: rail.x + rail.width - 2, y };
+  const left = { x: Math.max(rail.x + rail.width * 0.55, from.x - rail.width * 0.3), y };
+  await page.evaluate(() => {
+    window.__bench.watchInput('touchmove', '*', 'main, body');
+    window.__bench.startFrames();
+  });
+  await drag(cdp, from, right, 40, 16);
+  await drag(cdp, right, left, 40, 16);
+  await sleep(100);
+  const { frames, samples } = await page.evaluate(() => {
+    window.__bench.stopWatching();
+    return { frames: window.__bench.stopFrames(), samples: window.__bench.samples };
+  });
+  return { gaps: intervals(frames), moves: samples };
+}
+
+/** Ratio slider drag: with the ratio mode on, a finger drags the profit-side (SELL(+)) thumb. */
 export async function sliderDrag(browser, baseURL) {
   return withPage(browser, baseURL, async ({ page, cdp }) => {
     await openApp(page);
-    await tap(cdp, page.getByRole('checkbox', { name: 'Ratio' }));
+    await page.getByRole('checkbox', { name: 'Ratio' }).check({ timeout: STEP_TIMEOUT });
     const slider = page.locator('.MuiSlider-root');
     await slider.waitFor({ timeout: STEP_TIMEOUT });
     await sleep(300);
     const rail = await slider.boundingBox();
     const thumb = await page.locator('.MuiSlider-thumb').nth(1).boundingBox();
     if (!rail || !thumb) throw new Error('the slider is not on screen');
-    const y = thumb.y + thumb.height / 2;
-    const from = { x: thumb.x + thumb.width / 2, y };
-    const right = { x: rail.x + rail.width - 2, y };
-    const left = { x: Math.max(rail.x + rail.width * 0.55, from.x - rail.width * 0.3), y };
-    await page.evaluate(() => {
-      window.__bench.watchInput('touchmove', '*', 'main, body');
-      window.__bench.startFrames();
-    });
-    await drag(cdp, from, right, 40, 16);
-    await drag(cdp, right, left, 40, 16);
-    await sleep(100);
-    const { frames, samples } = await page.evaluate(() => {
-      window.__bench.stopWatching();
-      return { frames: window.__bench.stopFrames(), samples: window.__bench.samples };
-    });
-    const gaps = intervals(frames);
-    return {
-      frameP95: percentile(gaps, 95),
-      frameLongest: Math.max(...gaps),
-      moveP95: percentile(samples, 95),
-      frames: gaps.length,
-      moves: samples.length,
-    };
+    const from = { x: thumb.x + thumb.width / 2, y: thumb.y + thumb.height / 2 };
+    const { gaps, moves } = await dragAcross(page, cdp, rail, from);
+    return { gaps, moveP95: percentile(moves, 95) };
   });
 }
 
-/** Writes the message map into the page's preferences store (IndexedDB "quorvia"), as the app keeps it. */
-async function seedMessages(page, count) {
-  const text = storedMessagesText(count);
-  await page.evaluate(
-    (stored) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('quorvia');
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains('preferences'))
-            open.result.createObjectStore('preferences');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const transaction = db.transaction('preferences', 'readwrite');
-          transaction.objectStore('preferences').put(stored, 'all/messages');
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    text,
-  );
-  return text.length;
-}
-
-/** Delivers message `n` and waits until its append has been written (the run's `count`-th). */
-async function deliver(page, n, count = Math.max(n, 1)) {
-  await page.evaluate(
-    ({ n, message }) => {
-      performance.mark(`bench-append-start-${n}`);
-      window.quorviaPush.deliver(message, 'foreground');
-    },
-    { n, message: deliveredMessage(n) },
-  );
-  const done = await page.evaluate((count) => window.__bench.waitForAppends(count, 15000), count);
-  if (!done) throw new Error(`append ${n} was not written`);
-}
-
-/**
- * The message store with `count` messages stored: the main-thread time of the first append of a run and
- * of the next one; the inbox opening, from the tap to the frame that shows its rows; and the frames while
- * the inbox is scrolled. Each with the longest main-thread task.
- */
-export async function messageStore(browser, baseURL, count) {
+/** The same drag on the bare range input, its thumb at 60% of the way. */
+export async function bareSliderDrag(browser, baseURL) {
   return withPage(browser, baseURL, async ({ page, cdp }) => {
-    await openApp(page);
-    const bytes = await seedMessages(page, count);
-    // One append in a run of its own, so the map is stored as the app itself stores it.
-    await openApp(page);
-    await deliver(page, 0);
-    // A new run of the app over the stored map.
-    await openApp(page);
-    await sleep(500);
-
-    await startTrace(cdp);
-    await deliver(page, 1);
-    await sleep(200);
-    await deliver(page, 2);
-    await sleep(200);
-    const appendEvents = await endTrace(cdp);
-    const first = mainThreadTasks(appendEvents, 'bench-append-start-1', 'bench-append-end-1');
-    const next = mainThreadTasks(appendEvents, 'bench-append-start-2', 'bench-append-end-2');
-
+    await page.goto(REFERENCE.range, { waitUntil: 'load', timeout: STEP_TIMEOUT });
     await sleep(300);
-    await page.evaluate(() => {
-      const bench = window.__bench;
-      bench.inboxOpen = new Promise((resolve) => {
-        window.addEventListener(
-          'pointerup',
-          (event) => {
-            const start = event.timeStamp;
-            performance.mark('bench-inbox-start');
-            bench.whenShown('[aria-label="Messages"] [role="listitem"]').then((end) => {
-              performance.mark('bench-inbox-end');
-              resolve(end - start);
-            });
-          },
-          { capture: true, once: true },
-        );
-      });
-    });
-    await startTrace(cdp);
-    await tap(cdp, page.getByRole('button', { name: 'Notifications' }).first());
-    const inboxMs = await page.evaluate(() => window.__bench.inboxOpen);
-    await sleep(1000);
-    const inboxEvents = await endTrace(cdp);
-    const inbox = mainThreadTasks(inboxEvents, 'bench-inbox-start', 'bench-inbox-end');
-    const inboxAfter = mainThreadTasks(inboxEvents, 'bench-inbox-start');
-
-    // Scrolling the inbox with a finger: a dozen upward strokes through a few screens of rows.
-    await page.evaluate(() => window.__bench.startFrames());
-    await startTrace(cdp);
-    for (let stroke = 0; stroke < 12; stroke++) {
-      await drag(cdp, { x: 200, y: 650 }, { x: 200, y: 100 }, 30, 16);
-    }
-    await sleep(200);
-    const scrollEvents = await endTrace(cdp);
-    const frames = await page.evaluate(() => window.__bench.stopFrames());
-    const scrolled = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
-    const gaps = intervals(frames);
-    const scroll = mainThreadTasks(scrollEvents);
-    return {
-      bytes,
-      appendFirst: first,
-      appendNext: next,
-      inboxMs,
-      inbox,
-      inboxAfter,
-      scrollFrameP95: percentile(gaps, 95),
-      scrollLongestTask: scroll.longest,
-      scrolled,
-    };
+    const range = page.getByRole('slider', { name: 'Ratio' });
+    const rail = await range.boundingBox();
+    if (!rail) throw new Error('the range input is not on screen');
+    const from = { x: rail.x + rail.width * 0.6, y: rail.y + rail.height / 2 };
+    const { gaps, moves } = await dragAcross(page, cdp, rail, from);
+    if ((await range.inputValue()) === '600') throw new Error('the drag did not move the range');
+    return { gaps, moveP95: percentile(moves, 95) };
   });
-}
-
-/**
- * The same keystrokes on a bare page: one input whose every edit rewrites one table cell. What it measures
- * is the method's own floor (input delivery, the wait for the next frame, the frame itself).
- */
-export async function bareKeystrokes(browser) {
-  const context = await browser.newContext({ ...PHONE });
-  try {
-    const { page } = await newSlowPage(context);
-    const origin = 'http://bare.invalid';
-    await page.route(`${origin}/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body:
-          '<!doctype html><meta name="viewport" content="width=device-width">' +
-          '<input id="q" inputmode="decimal"><table aria-label="Charges"><tr><td id="out">0</td></tr></table>' +
-          '<script>q.oninput = () => { out.textContent = String(q.value.length * 3.1); };</script>',
-      }),
-    );
-    await page.goto(`${origin}/`);
-    await page.locator('#q').click();
-    await page.evaluate((sheet) => window.__bench.watchInput('keydown', 'input', sheet), SHEET);
-    const keys = keystrokes(50);
-    for (let i = 0; i < keys.length; i++) {
-      await page.keyboard.press(keys[i]);
-      await page.evaluate((n) => window.__bench.waitForSamples(n, 5000), i + 1);
-    }
-    const { samples, work } = await page.evaluate(() => ({
-      samples: window.__bench.samples,
-      work: window.__bench.work,
-    }));
-    return { p95: percentile(samples, 95), workP95: percentile(work, 95) };
-  } finally {
-    await context.close();
-  }
 }

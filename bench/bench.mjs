@@ -1,8 +1,9 @@
 // Timing of the app's hot paths. `npm run bench` runs every section and prints
 // one table of all their figures, each with its goal, then the details. A
 // section is an async function returning { title, lines, rows, details?,
-// environment?, ok }: `rows` are the table's rows ({ figure, value, goal, met },
-// met null for a figure shown for scale), `lines` its own full report. The
+// environment?, ok }: `rows` are the table's rows ({ figure, value, reference?,
+// ratio?, goal, met }, met null for a figure shown for scale), `lines` its own
+// full report. The
 // sections are the charge engine, timed in Node, and the app in Chromium
 // (bench/bench-app.mjs).
 //
@@ -144,7 +145,7 @@ function markdownTable(header, rows) {
 export const sections = [browserSection, engineSection];
 
 /** Ends a run that hangs (a browser that stops answering, say) instead of waiting for ever. */
-const DEADLINE_MS = Number(process.env.BENCH_DEADLINE_MS ?? 12 * 60_000);
+const DEADLINE_MS = Number(process.env.BENCH_DEADLINE_MS ?? 30 * 60_000);
 
 async function main() {
   const watchdog = setTimeout(() => {
@@ -157,8 +158,8 @@ async function main() {
   const rows = results.flatMap((result) => result.rows ?? []);
   const mark = (met) => (met === null || met === undefined ? '' : met ? 'yes' : 'NO');
   const table = markdownTable(
-    ['Figure (median of runs)', 'Value', 'Goal', 'Met'],
-    rows.map((r) => [r.figure, r.value, r.goal, mark(r.met)]),
+    ['Figure', 'Value', 'Reference', 'Ratio', 'Goal', 'Met'],
+    rows.map((r) => [r.figure, r.value, r.reference ?? '', r.ratio ?? '', r.goal, mark(r.met)]),
   );
   const missed = rows.filter((r) => r.met === false);
   const report = [

@@ -4,7 +4,6 @@
  * shown while the box is on screen and hidden while a page covers the screen.
  */
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import type { BannerAd } from '../platform/ads';
 import { useScreenCovered } from '../utility/screenstack';
 
@@ -24,10 +23,17 @@ export function BannerAdView({ ad }: { ad: BannerAd }) {
   }, [ad, covered]);
 
   return (
-    <Box
+    <div
       ref={box}
       data-banner-ad={ad.adUnitId}
-      sx={{ width: size.width, height: size.height, flex: 'none', overflow: 'hidden', mx: 'auto' }}
+      style={{
+        width: size.width,
+        height: size.height,
+        flex: 'none',
+        overflow: 'hidden',
+        marginLeft: 'auto',
+        marginRight: 'auto',
+      }}
     />
   );
 }

@@ -96,7 +96,11 @@ type Props = { readonly state: CurrencyCalcDisplayPageState };
 const ExchangeRow = memo(function ExchangeRow({ state }: Props) {
   const market = useSelect(state, (s) => s.market);
   return (
-    <ExchangeRadios market={market} onSelect={state._onMarketChanged} sx={{ my: `${h(20)}px` }} />
+    <ExchangeRadios
+      market={market}
+      onSelect={state._onMarketChanged}
+      style={{ marginTop: h(20), marginBottom: h(20) }}
+    />
   );
 });
 

@@ -17,7 +17,6 @@ import {
   ExchangeRadios,
   InputColumn,
   QuantityColumn,
-  wrapping,
 } from './calcwidgets';
 import { ResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
 import { EquityCalcDisplayPageState } from './equitycalcstate';
@@ -56,6 +55,9 @@ const DpNote = memo(function DpNote() {
 
 type Props = { readonly state: EquityCalcDisplayPageState };
 
+const TWO_THIRDS = { flex: '2 1 0' } as const;
+const CENTRED_THIRD = { flex: '1 1 0', display: 'flex', justifyContent: 'center' } as const;
+
 /** NSE, BSE and the "Ratio" check box. */
 const SelectorRow = memo(function SelectorRow({ state }: Props) {
   const market = useSelect(state, (s) => s.market);
@@ -66,24 +68,24 @@ const SelectorRow = memo(function SelectorRow({ state }: Props) {
   );
   return (
     // Off the phone the check box goes under the exchanges when the three do not fit side by side.
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'flex',
         alignItems: 'center',
-        mt: `${h(10)}px`,
+        marginTop: h(10),
         ...(capturedLayout().phone ? null : { flexWrap: 'wrap' }),
       }}
     >
-      <ExchangeRadios market={market} onSelect={state._onMarketChanged} sx={{ flex: '2 1 0' }} />
-      <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+      <ExchangeRadios market={market} onSelect={state._onMarketChanged} style={TWO_THIRDS} />
+      <div style={CENTRED_THIRD}>
         <FormControlLabel
           control={<Checkbox checked={ratio} onChange={onRatio} />}
           label="Ratio"
           slotProps={{ typography: { sx: { fontSize: t(36) } } }}
           sx={{ m: 0 }}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
@@ -123,8 +125,8 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
       inputs={
         <>
           <SelectorRow state={state} />
-          {ratio && <RatioPanel state={state} />}
-          <Box sx={{ mt: `${h(30)}px`, mb: `${h(30)}px` }}>
+          {ratio && <RatioPanelView state={state} />}
+          <div style={{ marginTop: h(30), marginBottom: h(30) }}>
             <EqualColumns>
               <BuyPriceColumn controller={state.buyPriceField} status={state.inputStatus} />
               {ratio && (
@@ -153,7 +155,7 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
                 status={state.inputStatus}
               />
             </EqualColumns>
-          </Box>
+          </div>
         </>
       }
       sheet={
@@ -168,18 +170,6 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
     />
   );
 });
-
-/**
- * The ratio panel; off the phone its titles and figures wrap in a narrow place rather than being cut.
- */
-function RatioPanel({ state }: Props) {
-  if (capturedLayout().phone) return <RatioPanelView state={state} />;
-  return (
-    <Box sx={{ '& .MuiTypography-root': wrapping }}>
-      <RatioPanelView state={state} />
-    </Box>
-  );
-}
 
 /** One tab of the equity segment page. */
 export function EquityCalcDisplayPage({ segment }: { segment: string }) {

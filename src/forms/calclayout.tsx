@@ -4,7 +4,6 @@
 // every figure, "Net P&L" included, is in view at once. Each part is a size container ("inputs",
 // "sheet"), so that what is inside can rearrange itself for the width it actually has.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { capturedLayout, h, w } from '../utility/sizing';
 import { ScreenColumn } from './calcwidgets';
 
@@ -31,28 +30,33 @@ export function CalcColumns({
   }
   const twoPanes = layout.panes === 2;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         maxWidth: layout.contentMaxWidth ?? undefined,
-        mx: 'auto',
-        px: `${w(30)}px`,
-        pt: `${h(20)}px`,
-        pb: `${h(40)}px`,
+        marginLeft: 'auto',
+        marginRight: 'auto',
+        paddingLeft: w(30),
+        paddingRight: w(30),
+        paddingTop: h(20),
+        paddingBottom: h(40),
         boxSizing: 'border-box',
         ...(twoPanes && {
           display: 'grid',
           gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
-          columnGap: `${PANE_GAP}px`,
+          columnGap: PANE_GAP,
           alignItems: 'start',
         }),
       }}
     >
-      <Box data-pane="inputs" sx={{ containerType: 'inline-size', containerName: 'inputs' }}>
+      <div data-pane="inputs" style={INPUTS_PANE}>
         {inputs}
-      </Box>
-      <Box data-pane="sheet" sx={{ containerType: 'inline-size', containerName: 'sheet' }}>
+      </div>
+      <div data-pane="sheet" style={SHEET_PANE}>
         {sheet}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+const INPUTS_PANE = { containerType: 'inline-size', containerName: 'inputs' } as const;
+const SHEET_PANE = { containerType: 'inline-size', containerName: 'sheet' } as const;

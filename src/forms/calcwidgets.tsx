@@ -16,7 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -24,7 +24,6 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { filterNumericInput, marketValues, type Market } from '../calc';
 import { capturedLayout, h, t, w } from '../utility/sizing';
@@ -167,25 +166,29 @@ export const InputColumn = memo(function InputColumn({ caption, ...field }: Inpu
   const captionId = useId();
   // Off the phone a caption that does not fit wraps rather than being cut.
   const fit = capturedLayout().phone ? ellipsis : wrapping;
+  const theme = useTheme();
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, px: `${w(8)}px` }}>
-      <Typography
+    <div style={{ flex: '1 1 0', minWidth: 0, paddingLeft: w(8), paddingRight: w(8) }}>
+      <div
         id={captionId}
-        component="div"
-        sx={{
+        style={{
+          ...theme.typography.body1,
           fontWeight: 700,
           fontSize: t(36),
           textAlign: 'center',
-          mb: `${h(10)}px`,
+          marginBottom: h(10),
           ...fit,
         }}
       >
         {caption}
-      </Typography>
+      </div>
       <ControllerTextField {...field} describedBy={captionId} />
-    </Box>
+    </div>
   );
 });
+
+const PHONE_COLUMNS: CSSProperties = { display: 'flex', alignItems: 'flex-start', width: '100%' };
+const CENTRED_HALF: CSSProperties = { flex: '1 1 0', display: 'flex', justifyContent: 'center' };
 
 /** Text that wraps where it must, inside words only when a word alone is too long. */
 export const wrapping: CSSProperties = { whiteSpace: 'normal', overflowWrap: 'anywhere' };
@@ -224,7 +227,7 @@ export const QuantityColumn = memo(function QuantityColumn({
  */
 export function EqualColumns({ children }: { readonly children: ReactNode }) {
   if (capturedLayout().phone) {
-    return <Box sx={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>{children}</Box>;
+    return <div style={PHONE_COLUMNS}>{children}</div>;
   }
   const count = Math.max(1, Children.toArray(children).length);
   return (
@@ -319,30 +322,26 @@ export const MarketRadio = memo(function MarketRadio({
 });
 
 /**
- * The exchange selector: "NSE" and "BSE" side by side, each centred in its half. `sx` places the group in
- * its row.
+ * The exchange selector: "NSE" and "BSE" side by side, each centred in its half. `style` places the group
+ * in its row.
  */
 export const ExchangeRadios = memo(function ExchangeRadios({
   market,
   onSelect,
-  sx,
+  style,
 }: {
   readonly market: Market;
   readonly onSelect: (market: Market) => void;
-  readonly sx?: SxProps<Theme>;
+  readonly style?: CSSProperties;
 }) {
   return (
-    <Box
-      role="radiogroup"
-      aria-label="Exchange"
-      sx={[{ display: 'flex' }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
+    <div role="radiogroup" aria-label="Exchange" style={{ display: 'flex', ...style }}>
       {marketValues.map((value) => (
-        <Box key={value} sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+        <div key={value} style={CENTRED_HALF}>
           <MarketRadio value={value} selected={market === value} onSelect={onSelect} />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -366,26 +365,29 @@ export const OpenAccountButton = memo(function OpenAccountButton({
     void navigate('/ads', { replace: true });
   }, [navigate]);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', my: `${h(20)}px` }}>
+    <div
+      style={{ display: 'flex', justifyContent: 'center', marginTop: h(20), marginBottom: h(20) }}
+    >
       <Button variant="contained" startIcon={icon} onClick={open} sx={openAccountColours}>
         Open A/C
       </Button>
-    </Box>
+    </div>
   );
 });
 
 /** The column of a calculator; the tab body that holds it scrolls it. */
 export function ScreenColumn({ children }: { readonly children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        px: `${w(30)}px`,
-        pt: `${h(20)}px`,
-        pb: `${h(40)}px`,
+    <div
+      style={{
+        paddingLeft: w(30),
+        paddingRight: w(30),
+        paddingTop: h(20),
+        paddingBottom: h(40),
         boxSizing: 'border-box',
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

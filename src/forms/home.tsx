@@ -4,10 +4,17 @@
  * message, foreground and opened messages), the interstitial ad shown before the exit question, and the
  * message store access.
  */
-import { createElement, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import {
+  createElement,
+  useEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ComponentType,
+} from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import EqualizerIcon from '@mui/icons-material/Equalizer';
 import EuroSymbolIcon from '@mui/icons-material/EuroSymbol';
 import EvStationIcon from '@mui/icons-material/EvStation';
@@ -161,6 +168,7 @@ export function MyHomePage() {
       }),
   );
   useBackGuard(() => state._onWillPop());
+  const theme = useTheme();
   const size = useScreenSize();
   // Every build reads the screen size first, so that everything below scales against it.
   ScreenUtil.init(size);
@@ -198,65 +206,39 @@ export function MyHomePage() {
     </BottomNavigation>
   );
   const pageArea = (
-    <Box
-      key="page"
-      component="main"
-      sx={
-        layout.phone
-          ? { flex: '90 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }
-          : { minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column' }
-      }
-    >
+    <main key="page" style={layout.phone ? phonePageArea : pageAreaStyle}>
       {createElement(page)}
-    </Box>
+    </main>
   );
   const dialog = <ExitQuestionDialog key="exit-question" question={question} />;
+  const colours = {
+    backgroundColor: theme.palette.background.default,
+    color: theme.palette.text.primary,
+  };
 
   if (layout.phone) {
     return (
       <CapturedSizingProvider value={layout}>
-        <Box
-          sx={{
-            height: 'var(--app-height)',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: 'background.default',
-            color: 'text.primary',
-          }}
-        >
+        <div style={{ ...phoneRoot, ...colours }}>
           {pageArea}
-          <Box
+          <div
             key="banner"
             role="complementary"
             aria-label="Advertisement"
             data-testid="banner-strip"
-            sx={{
-              flex: '10 1 0',
-              minHeight: 0,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
+            style={phoneStrip}
           >
             {banner && (
               // Bottom-aligned (an auto top margin keeps the strip scrollable), so the box sits where the
               // phone's native banner view is drawn: just above the navigation bar.
-              <Box
-                sx={{
-                  bgcolor: BANNER_BACKGROUND,
-                  width: 'fit-content',
-                  mx: 'auto',
-                  mt: 'auto',
-                  flex: 'none',
-                }}
-              >
+              <div style={phoneBannerBox}>
                 <BannerAdView ad={banner} />
-              </Box>
+              </div>
             )}
-          </Box>
+          </div>
           {navigation}
           {dialog}
-        </Box>
+        </div>
       </CapturedSizingProvider>
     );
   }
@@ -270,46 +252,85 @@ export function MyHomePage() {
     0;
   return (
     <CapturedSizingProvider value={layout}>
-      <Box
-        sx={{
+      <div
+        style={{
           height: 'var(--app-height)',
           display: 'grid',
           gridTemplateColumns: rail ? 'auto minmax(0, 1fr)' : 'minmax(0, 1fr)',
           gridTemplateRows: rail ? 'minmax(0, 1fr) auto' : 'minmax(0, 1fr) auto auto',
-          bgcolor: 'background.default',
-          color: 'text.primary',
+          ...colours,
         }}
       >
         {rail && navigation}
         {pageArea}
-        <Box
+        <div
           key="banner"
           role="complementary"
           aria-label="Advertisement"
           data-testid="banner-strip"
-          sx={{
-            gridColumn: '1 / -1',
-            minHeight: stripHeight,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-          }}
+          style={{ ...wideStrip, minHeight: stripHeight }}
         >
           {banner && (
-            <Box
-              sx={{ bgcolor: BANNER_BACKGROUND, width: 'fit-content', mx: 'auto', flex: 'none' }}
-            >
+            <div style={wideBannerBox}>
               <BannerAdView ad={banner} />
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         {!rail && navigation}
         {dialog}
-      </Box>
+      </div>
     </CapturedSizingProvider>
   );
 }
+
+// The frame of the home screen: plain elements with fixed styles, so that its first drawing costs no
+// style work beyond the components inside it.
+const phoneRoot: CSSProperties = {
+  height: 'var(--app-height)',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const phonePageArea: CSSProperties = {
+  flex: '90 1 0',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const pageAreaStyle: CSSProperties = {
+  minHeight: 0,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const phoneStrip: CSSProperties = {
+  flex: '10 1 0',
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const phoneBannerBox: CSSProperties = {
+  backgroundColor: BANNER_BACKGROUND,
+  width: 'fit-content',
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  marginTop: 'auto',
+  flex: 'none',
+};
+const wideStrip: CSSProperties = {
+  gridColumn: '1 / -1',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+};
+const wideBannerBox: CSSProperties = {
+  backgroundColor: BANNER_BACKGROUND,
+  width: 'fit-content',
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  flex: 'none',
+};
 
 /** The bottom bar of a phone held upright. */
 const phoneBarStyles = {

@@ -8,18 +8,16 @@ import {
   useId,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type RefObject,
 } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { intText, sliderScale, twoDecimalText, type PriceRange } from '../calc';
 import { lazyComponent } from '../utility/ondemand';
 import { useSelect } from '../utility/screenstate';
-import { h, t, w } from '../utility/sizing';
-import { ellipsis } from './calcwidgets';
+import { capturedLayout, h, t, w } from '../utility/sizing';
+import { ellipsis, wrapping } from './calcwidgets';
 import { placeBubbles, type BubblePlacement } from './bubbleplacement';
 import type { EquityCalcDisplayPageState } from './equitycalcstate';
 
@@ -35,27 +33,28 @@ interface RatioPanelProps {
 }
 
 /** A bold title over its figure; a group named by the title, so the figure is read with it. */
-function RatioFigure({ title, value }: { readonly title: string; readonly value: string }) {
+const RatioFigure = memo(function RatioFigure({
+  title,
+  value,
+}: {
+  readonly title: string;
+  readonly value: string;
+}) {
   const titleId = useId();
+  const text = useTheme().typography.body1;
+  // Off the phone the titles and figures wrap in a narrow place rather than being cut.
+  const fit = capturedLayout().phone ? ellipsis : wrapping;
   return (
-    <Box
-      role="group"
-      aria-labelledby={titleId}
-      sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}
-    >
-      <Typography
-        id={titleId}
-        component="div"
-        sx={{ fontWeight: 700, fontSize: t(40), ...ellipsis }}
-      >
+    <div role="group" aria-labelledby={titleId} style={FIGURE}>
+      <div id={titleId} style={{ ...text, fontWeight: 700, fontSize: t(40), ...fit }}>
         {title}
-      </Typography>
-      <Typography component="div" sx={{ fontSize: t(40), ...ellipsis }}>
-        {value}
-      </Typography>
-    </Box>
+      </div>
+      <div style={{ ...text, fontSize: t(40), ...fit }}>{value}</div>
+    </div>
   );
-}
+});
+
+const FIGURE = { flex: '1 1 0', minWidth: 0, textAlign: 'center' } as const;
 
 const thumbNames = ['SELL(-)', 'SELL(+)'] as const;
 
@@ -76,7 +75,19 @@ const LIFT = 3;
 /** Least space between two bubbles, and between a bubble and the figures above the slider. */
 const BUBBLE_GAP = 4;
 
-/** Where the bubbles are drawn, once the slider is there to measure. */
+/** The sizes that place the bubbles, measured once the slider is drawn and again when one changes. */
+interface RowGeometry {
+  /** The row's width, its padding included; the bubbles stay inside it. */
+  readonly width: number;
+  /** The widths of the lower thumb's bubble, the higher one's and the one with both values. */
+  readonly widths: readonly [number, number, number];
+  /** A bubble's height. */
+  readonly height: number;
+  /** The thumbs' top below the space above the slider. */
+  readonly thumbTop: number;
+}
+
+/** Where the bubbles are drawn. */
 interface BubbleLayout {
   /** Space above the slider: the design's, or more where the bubbles need it. */
   readonly padTop: number;
@@ -84,71 +95,85 @@ interface BubbleLayout {
   readonly top: number;
   /** The thumbs' centres along the row, the lower one first. */
   readonly thumbs: readonly [number, number];
-  /** The widths of the lower thumb's bubble, the higher one's and the one with both values. */
   readonly widths: readonly [number, number, number];
   readonly placement: BubblePlacement;
 }
 
-function sameLayout(a: BubbleLayout | null, b: BubbleLayout | null): boolean {
+function sameGeometry(a: RowGeometry | null, b: RowGeometry | null): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
 /**
- * Measures the slider row and places the bubbles: over their thumbs, apart from each other, and with room
- * above them so that they never reach the figures. `designPadTop` is the space above the slider that the
- * design gives; it grows only where the bubbles would not fit in it. The row is measured again whenever
- * `drawn` (what the bubbles show, and where) changes, the row or a bubble changes size, or `redraw` is
- * called (the slider has just loaded).
+ * Follows the sizes of the slider row and of its bubbles. They are read only when the browser reports
+ * that one of them changed size, after its layout, so that a move of the slider never makes the browser
+ * lay the page out in the middle of drawing it: where the thumbs are follows from the values alone.
  */
-function useBubbleLayout(
+function useRowGeometry(
   row: RefObject<HTMLDivElement | null>,
   bubbles: RefObject<(HTMLDivElement | null)[]>,
-  designPadTop: number,
-  drawn: string,
-): { readonly layout: BubbleLayout | null; readonly redraw: () => void } {
-  const [layout, setLayout] = useState<BubbleLayout | null>(null);
-  const [measures, redraw] = useReducer((n: number) => n + 1, 0);
+  padTop: RefObject<number>,
+): { readonly geometry: RowGeometry | null; readonly measure: () => void } {
+  const [geometry, setGeometry] = useState<RowGeometry | null>(null);
+  const measure = useCallback(() => {
+    const element = row.current;
+    const [first, second, both] = bubbles.current;
+    const thumb = element?.querySelector('.MuiSlider-thumb');
+    let next: RowGeometry | null = null;
+    if (element && first && second && both && thumb) {
+      next = {
+        width: element.clientWidth,
+        widths: [first.offsetWidth, second.offsetWidth, both.offsetWidth],
+        height: first.offsetHeight,
+        thumbTop:
+          thumb.getBoundingClientRect().top - element.getBoundingClientRect().top - padTop.current,
+      };
+    }
+    setGeometry((last) => (sameGeometry(last, next) ? last : next));
+  }, [row, bubbles, padTop]);
   useLayoutEffect(() => {
     const element = row.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => redraw());
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     for (const bubble of bubbles.current) if (bubble) observer.observe(bubble);
     return () => observer.disconnect();
-  }, [row, bubbles]);
-  useLayoutEffect(() => {
-    const element = row.current;
-    const [first, second, both] = bubbles.current;
-    const thumbs = element ? [...element.querySelectorAll('.MuiSlider-thumb')] : [];
-    let next: BubbleLayout | null = null;
-    if (element && first && second && both && thumbs.length === 2) {
-      const box = element.getBoundingClientRect();
-      const [low, high] = thumbs
-        .map((thumb) => thumb.getBoundingClientRect())
-        .sort((a, b) => a.left - b.left) as [DOMRect, DOMRect];
-      const centre = (rect: DOMRect) => rect.left + rect.width / 2 - box.left;
-      // The thumb's top below the space above the slider.
-      const thumbTop = low.top - box.top - (layout?.padTop ?? designPadTop);
-      const height = first.offsetHeight;
-      const padTop = Math.max(designPadTop, height + ARROW + LIFT + BUBBLE_GAP - thumbTop);
-      const centres = [centre(low), centre(high)] as const;
-      next = {
-        padTop,
-        top: padTop + thumbTop - LIFT - ARROW - height,
-        thumbs: centres,
-        widths: [first.offsetWidth, second.offsetWidth, both.offsetWidth],
-        placement: placeBubbles({
-          width: element.clientWidth,
-          thumbs: centres,
-          widths: [first.offsetWidth, second.offsetWidth],
-          mergedWidth: both.offsetWidth,
-          gap: BUBBLE_GAP,
-        }),
-      };
-    }
-    if (!sameLayout(layout, next)) setLayout(next);
-  }, [row, bubbles, layout, designPadTop, drawn, measures]);
-  return { layout, redraw };
+  }, [row, bubbles, measure]);
+  return { geometry, measure };
+}
+
+/**
+ * Places the bubbles: over their thumbs, apart from each other, and with room above them so that they
+ * never reach the figures. `designPadTop` is the space above the slider that the design gives; it grows
+ * only where the bubbles would not fit in it. `fractions` are the thumbs' places along the slider, 0 to 1;
+ * the slider's track spans the row less its padding `padX` on each side.
+ */
+function bubbleLayout(
+  geometry: RowGeometry | null,
+  fractions: readonly [number, number],
+  padX: number,
+  designPadTop: number,
+): BubbleLayout | null {
+  if (!geometry) return null;
+  const { width, widths, height, thumbTop } = geometry;
+  const track = Math.max(0, width - 2 * padX);
+  const centres = fractions.map((fraction) => padX + fraction * track).sort((a, b) => a - b) as [
+    number,
+    number,
+  ];
+  const padTop = Math.max(designPadTop, height + ARROW + LIFT + BUBBLE_GAP - thumbTop);
+  return {
+    padTop,
+    top: padTop + thumbTop - LIFT - ARROW - height,
+    thumbs: centres,
+    widths,
+    placement: placeBubbles({
+      width,
+      thumbs: centres,
+      widths: [widths[0], widths[1]],
+      mergedWidth: widths[2],
+      gap: BUBBLE_GAP,
+    }),
+  };
 }
 
 /** One bubble: its text on the slider's red, with an arrow down to each thumb it stands for. */
@@ -169,45 +194,45 @@ function Bubble({
   readonly bubbleRef: (element: HTMLDivElement | null) => void;
 }) {
   return (
-    <Box
+    <div
       ref={bubbleRef}
       aria-hidden
       data-slider-bubble=""
-      sx={{
-        position: 'absolute',
+      style={{
+        ...BUBBLE,
         left,
         top,
         visibility: shown ? 'visible' : 'hidden',
-        whiteSpace: 'nowrap',
         fontSize: t(30),
-        lineHeight: 1.2,
-        fontWeight: 500,
-        px: '6px',
-        py: '3px',
-        borderRadius: '2px',
-        color: '#FFFFFF',
-        backgroundColor: BUBBLE_RED,
-        pointerEvents: 'none',
       }}
     >
       {text}
       {arrows.map((x, index) => (
-        <Box
-          key={index}
-          component="span"
-          sx={{
-            position: 'absolute',
-            top: '100%',
-            left: x - left - ARROW,
-            borderLeft: `${ARROW}px solid transparent`,
-            borderRight: `${ARROW}px solid transparent`,
-            borderTop: `${ARROW}px solid ${BUBBLE_RED}`,
-          }}
-        />
+        <span key={index} style={{ ...BUBBLE_ARROW, left: x - left - ARROW }} />
       ))}
-    </Box>
+    </div>
   );
 }
+
+const BUBBLE = {
+  position: 'absolute',
+  whiteSpace: 'nowrap',
+  lineHeight: 1.2,
+  fontWeight: 500,
+  padding: '3px 6px',
+  borderRadius: 2,
+  color: '#FFFFFF',
+  backgroundColor: BUBBLE_RED,
+  pointerEvents: 'none',
+} as const;
+
+const BUBBLE_ARROW = {
+  position: 'absolute',
+  top: '100%',
+  borderLeft: `${ARROW}px solid transparent`,
+  borderRight: `${ARROW}px solid transparent`,
+  borderTop: `${ARROW}px solid ${BUBBLE_RED}`,
+} as const;
 
 /**
  * Where a bubble from `left`, `width` wide, points at each of `thumbs`: straight down to a thumb under it,
@@ -218,6 +243,8 @@ function arrowsTo(thumbs: readonly number[], left: number, width: number): numbe
   const high = left + width - ARROW - 2;
   return [...new Set(thumbs.map((x) => Math.min(Math.max(x, low), Math.max(low, high))))];
 }
+
+const FIGURES = { display: 'flex', justifyContent: 'center' } as const;
 
 /** "Loss %", "Ratio" and "Profit %", and the two-thumb slider that sets both sell prices. */
 const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
@@ -261,36 +288,45 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
     return [refTo(0), refTo(1), refTo(2)] as const;
   }, []);
   const designPadTop = h(70);
-  const { layout, redraw } = useBubbleLayout(
-    row,
-    bubbles,
-    designPadTop,
-    `${texts.join(' ')} ${shownValues.join(' ')} ${scale.steps}`,
-  );
+  const padX = w(40);
+  const shownPadTop = useRef(designPadTop);
+  const { geometry, measure } = useRowGeometry(row, bubbles, shownPadTop);
   const onSliderDrawn = useCallback(
     (slider: HTMLElement | null) => {
-      if (slider) redraw();
+      if (slider) measure();
     },
-    [redraw],
+    [measure],
   );
+  const fraction = (at: number) =>
+    scale.steps > 0 ? Math.min(Math.max(at / scale.steps, 0), 1) : 0;
+  const layout = bubbleLayout(
+    geometry,
+    [fraction(shownValues[0] ?? 0), fraction(shownValues[1] ?? 0)],
+    padX,
+    designPadTop,
+  );
+  const padTop = layout?.padTop ?? designPadTop;
+  useLayoutEffect(() => {
+    shownPadTop.current = padTop;
+  }, [padTop]);
   const placement = layout?.placement;
   const widthOf = (index: 0 | 1 | 2) => layout?.widths[index] ?? 0;
   const thumbs = layout?.thumbs ?? [0, 0];
   return (
-    <Box sx={{ mt: `${h(20)}px` }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <div style={{ marginTop: h(20) }}>
+      <div style={FIGURES}>
         <RatioFigure title="Loss %" value={twoDecimalText(props.lossPercent)} />
         <RatioFigure
           title="Ratio"
           value={`${intText(props.lossTerm)}:${intText(props.profitTerm)}`}
         />
         <RatioFigure title="Profit %" value={twoDecimalText(props.profitPercent)} />
-      </Box>
-      <Box
+      </div>
+      <div
         ref={row}
-        sx={{ position: 'relative', px: `${w(40)}px`, pt: `${layout?.padTop ?? designPadTop}px` }}
+        style={{ position: 'relative', paddingLeft: padX, paddingRight: padX, paddingTop: padTop }}
       >
-        <Suspense fallback={<Box sx={{ height: SLIDER_HEIGHT }} />}>
+        <Suspense fallback={<div style={{ height: SLIDER_HEIGHT }} />}>
           <Slider
             ref={onSliderDrawn}
             value={shownValues}
@@ -332,8 +368,8 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
           shown={placement?.merged === true}
           bubbleRef={bubbleRefs[2]}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 

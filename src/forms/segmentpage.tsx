@@ -5,7 +5,6 @@
  * is discarded, and opening its tab again starts it from its opening defaults.
  */
 import { Suspense, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { useNavigate } from 'react-router';
@@ -65,10 +64,12 @@ export function SegmentPage({
       }
       actionsAfter={extraAction}
     >
-      <Box key={selected} sx={{ minHeight: '100%' }}>
+      <div key={selected} style={FILL}>
         {/* A calculator loaded on demand shows the empty tab for the moment it takes. */}
         <Suspense fallback={null}>{tab?.render()}</Suspense>
-      </Box>
+      </div>
     </TabbedPage>
   );
 }
+
+const FILL = { minHeight: '100%' } as const;

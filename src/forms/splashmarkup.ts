@@ -104,21 +104,16 @@ body { margin: 0; }
   margin-bottom: 20px;
   color: ${INDICATOR_COLOUR};
   animation: quorvia-splash-turn 1.4s linear infinite;
+  will-change: transform;
 }
 .quorvia-splash-indicator svg { display: block; }
 .quorvia-splash-indicator circle {
   stroke: currentColor;
   stroke-dasharray: 80px, 200px;
   stroke-dashoffset: 0;
-  animation: quorvia-splash-dash 1.4s ease-in-out infinite;
 }
 .quorvia-splash-line { font-weight: 700; font-size: 13px; color: ${LOADING_COLOUR}; }
 @keyframes quorvia-splash-turn { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
-@keyframes quorvia-splash-dash {
-  0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
-  50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
-  100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
-}
 @media (orientation: portrait) and (min-width: ${PHONE_MIN_WIDTH}px) and (max-width: ${PHONE_MAX_WIDTH}px) {
   .quorvia-splash-text { max-width: none; }
   .quorvia-splash-heading { font-size: ${phoneSize(25)}; }

@@ -5,7 +5,6 @@
  */
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ScreenUtil } from '../utility/responsive';
@@ -134,7 +133,7 @@ export function TabbedPage({
   const layout = useWindowLayout();
   const bars = layout.phone ? null : offPhoneBars(layout);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div style={PAGE}>
       <AppBar
         position="static"
         color="primary"
@@ -155,23 +154,14 @@ export function TabbedPage({
           >
             {title}
           </Typography>
-          <Box
-            sx={
-              bars?.actions ?? {
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 0.5,
-              }
-            }
-          >
+          <div style={bars?.actions ?? PHONE_ACTIONS}>
             {actionsBefore}
             <ThemeToggle
               checked={state.darkThemeOn}
               onChange={(value) => void state.onThemeSwitched(value, notifier)}
             />
             {actionsAfter}
-          </Box>
+          </div>
         </Toolbar>
         <TabBar
           labels={tabLabels}
@@ -194,7 +184,7 @@ export function TabbedPage({
       >
         {children}
       </SwipeBody>
-    </Box>
+    </div>
   );
 }
 
@@ -218,8 +208,8 @@ function offPhoneBars(layout: WindowLayout) {
       alignItems: 'center',
       justifyContent: 'flex-end',
       flexWrap: 'wrap',
-      gap: 0.5,
-      ml: 'auto',
+      gap: 4,
+      marginLeft: 'auto',
       maxWidth: '100%',
     },
     tabs: layout.denseBars
@@ -239,6 +229,23 @@ const labelWideTab = {
   overflow: 'visible',
   '&::before': { content: '""', position: 'absolute', top: 0, bottom: 0, left: -16, right: -16 },
 } as const;
+
+// The page's own frame is plain elements with fixed styles: its first drawing costs no style work.
+const PAGE = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 } as const;
+const PHONE_ACTIONS = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
+} as const;
+const PANEL = {
+  flex: 1,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  touchAction: 'pan-y',
+} as const;
+const PANEL_OWN_SCROLL = { ...PANEL, overflowY: 'hidden' } as const;
 
 /** Elements on which a sideways drag is the control's own (typing, selecting, sliding). */
 const OWN_DRAG = 'input, textarea, select, [role="slider"], .MuiSlider-root, [data-no-swipe]';
@@ -285,17 +292,11 @@ function SwipeBody(props: {
   };
 
   return (
-    <Box
+    <div
       role="tabpanel"
       id={id}
       aria-labelledby={labelledBy}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowX: 'hidden',
-        overflowY: contentScrolls ? 'hidden' : 'auto',
-        touchAction: 'pan-y',
-      }}
+      style={contentScrolls ? PANEL_OWN_SCROLL : PANEL}
       onPointerDown={(event) => {
         if (event.pointerType === 'mouse' && event.button !== 0) return;
         if (event.target instanceof Element && event.target.closest(OWN_DRAG)) return;
@@ -328,15 +329,15 @@ function SwipeBody(props: {
       onPointerUp={(event) => end(event, true)}
       onPointerCancel={(event) => end(event, false)}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           ...(contentScrolls ? { height: '100%' } : { minHeight: '100%' }),
           transform: offset === 0 ? undefined : `translateX(${offset}px)`,
           transition: offset === 0 ? 'transform 200ms ease-out' : 'none',
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -3,9 +3,8 @@
  * The switch shows `checked`, by default whether the dark theme is in force, and hands a change to
  * `onChange`, by default the theme switch operation itself.
  */
-import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { t, w } from '../utility/sizing';
 import { darkTheme } from '../utility/themedata';
 import { onThemeChanged, useThemeNotifier } from '../utility/themenotifier';
@@ -19,15 +18,15 @@ export function ThemeToggle({ checked, onChange }: ThemeToggleProps) {
   const notifier = useThemeNotifier();
   const on = checked ?? notifier.getTheme() === darkTheme;
   const scale = w(1.5);
+  const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Typography
-        component="span"
+    <div style={ROW}>
+      <span
         aria-hidden
-        sx={{ fontWeight: 700, fontSize: t(35), lineHeight: 1 }}
+        style={{ ...theme.typography.body1, fontWeight: 700, fontSize: t(35), lineHeight: 1 }}
       >
         Theme
-      </Typography>
+      </span>
       <Switch
         checked={on}
         color="secondary"
@@ -39,6 +38,8 @@ export function ThemeToggle({ checked, onChange }: ThemeToggleProps) {
         // The switch keeps its layout box and is drawn scaled with the screen width.
         sx={{ transform: `scale(${scale})`, mx: `${Math.max(0, (scale - 1) * 29)}px` }}
       />
-    </Box>
+    </div>
   );
 }
+
+const ROW = { display: 'flex', alignItems: 'center' } as const;

@@ -106,6 +106,19 @@ function queryFailures(): string | null {
   return new URLSearchParams(location.search).get('adfail');
 }
 
+/**
+ * The window's height, read when the stand-in starts and again on each resize, never while a screen is
+ * being drawn: asking for it while the page's styles are changing lays the whole page out there and then.
+ */
+function followedWindowHeight(): () => number {
+  if (typeof window === 'undefined') return () => 1920;
+  let height = window.innerHeight;
+  window.addEventListener('resize', () => {
+    height = window.innerHeight;
+  });
+  return () => height;
+}
+
 export function createWebAds(identity: PlatformIdentity, options: WebAdsOptions = {}): AdNetwork {
   const delay = options.loadDelayMs ?? 150;
   const page =
@@ -114,8 +127,7 @@ export function createWebAds(identity: PlatformIdentity, options: WebAdsOptions 
       : typeof document === 'undefined'
         ? null
         : document;
-  const screenHeight =
-    options.screenHeight ?? (() => (typeof window === 'undefined' ? 1920 : window.innerHeight));
+  const screenHeight = options.screenHeight ?? followedWindowHeight();
   const switches = new FailureSwitches(
     options.failures !== undefined ? options.failures : queryFailures(),
   );

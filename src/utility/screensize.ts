@@ -21,22 +21,17 @@ function read(previous: ScreenSizeSource | null): ScreenSizeSource {
 let last: ScreenSizeSource = read(null);
 const listeners = new Set<() => void>();
 
-function onResize(): void {
-  last = read(last);
-  for (const listener of [...listeners]) listener();
+// The size is followed from the start, whether or not a screen listens yet.
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    last = read(last);
+    for (const listener of [...listeners]) listener();
+  });
 }
 
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) {
-    window.addEventListener('resize', onResize);
-    // A resize while nobody listened is caught up with now.
-    last = read(last);
-  }
   listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) window.removeEventListener('resize', onResize);
-  };
+  return () => listeners.delete(listener);
 }
 
 function snapshot(): ScreenSizeSource {
