@@ -23,7 +23,8 @@ import {
 import { useScreenState, useSelect } from '../utility/screenstate';
 import { capturedLayout, h, t, useWindowLayout, w } from '../utility/sizing';
 import { CalcColumns } from './calclayout';
-import { PriceInputColumns, OpenAccountButton, ellipsis, wrapping } from './calcwidgets';
+import { PriceInputColumns, ellipsis, wrapping } from './calcwidgets';
+import { OpenAccountButton } from './openaccountbutton';
 import { SingleResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
 import { PriceCalcState } from './pricecalcstate';
 import { SheetStatus } from './sheetstatus';

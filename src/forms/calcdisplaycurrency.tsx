@@ -14,7 +14,8 @@ import {
 import { useScreenState, useSelect } from '../utility/screenstate';
 import { h, useWindowLayout } from '../utility/sizing';
 import { CalcColumns } from './calclayout';
-import { PriceInputColumns, ExchangeRadios, OpenAccountButton } from './calcwidgets';
+import { PriceInputColumns, ExchangeRadios } from './calcwidgets';
+import { OpenAccountButton } from './openaccountbutton';
 import { SingleResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
 import { PriceCalcState } from './pricecalcstate';
 import { SheetStatus } from './sheetstatus';

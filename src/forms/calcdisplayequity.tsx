@@ -1,13 +1,13 @@
 // The equity calculator: the body of one tab of the equity segment page ("intraday", "delivery", "futures"
 // or "options"). Its state (equitycalcstate.ts) holds the four input fields, the exchange, the ratio mode
 // and the latest two results; this view draws them and calls the handlers.
-import { memo, useCallback, useMemo } from 'react';
+import { Suspense, memo, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { ResultModel } from '../calc';
+import { lazyComponent } from '../utility/ondemand';
 import { useScreenState, useSelect } from '../utility/screenstate';
 import { capturedLayout, h, t, useWindowLayout } from '../utility/sizing';
 import { CalcColumns } from './calclayout';
@@ -20,7 +20,6 @@ import {
 } from './calcwidgets';
 import { ResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
 import { EquityCalcDisplayPageState } from './equitycalcstate';
-import { RatioPanelView } from './ratiopanel';
 import { SheetStatus } from './sheetstatus';
 
 const equityRows: readonly SheetRow[] = [
@@ -54,6 +53,15 @@ const DpNote = memo(function DpNote() {
 });
 
 type Props = { readonly state: EquityCalcDisplayPageState };
+
+/** The ratio panel is shown in ratio mode only, so it loads on demand (and in the background). */
+const RatioPanelView = lazyComponent(
+  () => import('./ratiopanel'),
+  (module) => module.RatioPanelView,
+);
+
+/** The black rule above the sheet. */
+const RULE = { margin: 0, flexShrink: 0, border: 'none', borderBottom: 'thin solid #000' } as const;
 
 const TWO_THIRDS = { flex: '2 1 0' } as const;
 const CENTRED_THIRD = { flex: '1 1 0', display: 'flex', justifyContent: 'center' } as const;
@@ -125,7 +133,11 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
       inputs={
         <>
           <SelectorRow state={state} />
-          {ratio && <RatioPanelView state={state} />}
+          {ratio && (
+            <Suspense fallback={null}>
+              <RatioPanelView state={state} />
+            </Suspense>
+          )}
           <div style={{ marginTop: h(30), marginBottom: h(30) }}>
             <EqualColumns>
               <BuyPriceColumn controller={state.buyPriceField} status={state.inputStatus} />
@@ -160,7 +172,7 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
       }
       sheet={
         <>
-          <Divider sx={{ borderColor: '#000', mb: `${h(20)}px` }} />
+          <hr style={{ ...RULE, marginBottom: h(20) }} />
           <SheetStatus state={state} lossColumn={ratio}>
             <EquitySheet state={state} ratio={ratio} />
           </SheetStatus>

@@ -17,14 +17,12 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useNavigate } from 'react-router';
 import { filterNumericInput, marketValues, type Market } from '../calc';
 import { capturedLayout, h, t, w } from '../utility/sizing';
 import type { TextFieldController } from '../utility/textfieldcontroller';
@@ -341,36 +339,6 @@ export const ExchangeRadios = memo(function ExchangeRadios({
           <MarketRadio value={value} selected={market === value} onSelect={onSelect} />
         </div>
       ))}
-    </div>
-  );
-});
-
-/**
- * The darker shade of the theme's primary colour: white on the light theme's blue itself is too faint to
- * read comfortably (about 3:1).
- */
-const openAccountColours = {
-  bgcolor: 'primary.dark',
-  '&:hover': { bgcolor: 'primary.dark', filter: 'brightness(0.9)' },
-} as const;
-
-/** The centred raised "Open A/C" button; it replaces the home screen with the advertisement page. */
-export const OpenAccountButton = memo(function OpenAccountButton({
-  icon,
-}: {
-  readonly icon: ReactNode;
-}) {
-  const navigate = useNavigate();
-  const open = useCallback(() => {
-    void navigate('/ads', { replace: true });
-  }, [navigate]);
-  return (
-    <div
-      style={{ display: 'flex', justifyContent: 'center', marginTop: h(20), marginBottom: h(20) }}
-    >
-      <Button variant="contained" startIcon={icon} onClick={open} sx={openAccountColours}>
-        Open A/C
-      </Button>
     </div>
   );
 });

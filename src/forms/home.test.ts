@@ -11,11 +11,9 @@ import { listenForMessages, subscribeToMainTopic } from '../services/homemessagi
 import { appendMessage } from '../services/messagestore';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { deferred, fakeProcess, installFakePlatform, settle } from '../shell.testsupport';
-import { CommoditiesPage } from './commodities';
-import { CurrencyPage } from './currency';
 import { EquitiesPage } from './equities';
 import type { ExitAnswer } from './exitquestion';
-import { _MyHomePageState } from './home';
+import { CommoditiesPageOnDemand, CurrencyPageOnDemand, _MyHomePageState } from './home';
 
 vi.mock('../services/homemessaging', () => ({
   listenForMessages: vi.fn(),
@@ -74,7 +72,7 @@ describe('_MyHomePageState', () => {
   it('starts on the equity page with no ads and its own message store access', () => {
     const { state } = homeOn(null);
     expect(state.selectedIndex).toBe(0);
-    expect(state.pages).toEqual([EquitiesPage, CurrencyPage, CommoditiesPage]);
+    expect(state.pages).toEqual([EquitiesPage, CurrencyPageOnDemand, CommoditiesPageOnDemand]);
     expect(state.bannerRequested).toBe(false);
     expect(state.anchoredBanner).toBeNull();
     expect(state.interstitialAd).toBeNull();

@@ -5,6 +5,7 @@
  * message store access.
  */
 import {
+  Suspense,
   createElement,
   useEffect,
   useMemo,
@@ -35,19 +36,27 @@ import {
 import { appendMessage } from '../services/messagestore';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { adaptiveBannerSize } from '../platform/ads';
-import { preloadOnDemandParts } from '../utility/ondemand';
+import { lazyComponent, preloadOnDemandParts } from '../utility/ondemand';
 import { ScreenUtil } from '../utility/responsive';
 import { ScreenState, useScreenState } from '../utility/screenstate';
 import { useScreenSize } from '../utility/screensize';
 import { CapturedSizingProvider, windowSizing } from '../utility/sizing';
 import { useBackGuard } from './backguard';
 import { BannerAdView } from './banneradview';
-import { CommoditiesPage } from './commodities';
-import { CurrencyPage } from './currency';
 import { EquitiesPage } from './equities';
 import { ExitQuestionDialog, useExitQuestion, type ExitAnswer } from './exitquestion';
 
 /** The amber of the selected navigation item. */
+/** The currency and commodity pages load on demand (and in the background once the first screen is up). */
+export const CurrencyPageOnDemand = lazyComponent(
+  () => import('./currency'),
+  (module) => module.CurrencyPage,
+);
+export const CommoditiesPageOnDemand = lazyComponent(
+  () => import('./commodities'),
+  (module) => module.CommoditiesPage,
+);
+
 export const SELECTED_ITEM_COLOUR = '#FF8F00';
 /** The background of the banner strip once a banner has loaded. */
 export const BANNER_BACKGROUND = '#4CAF50';
@@ -70,7 +79,11 @@ export class _MyHomePageState
 {
   selectedIndex = 0;
   /** The segment pages, in the order of the navigation items; the one shown is built afresh when chosen. */
-  readonly pages: readonly ComponentType[] = [EquitiesPage, CurrencyPage, CommoditiesPage];
+  readonly pages: readonly ComponentType[] = [
+    EquitiesPage,
+    CurrencyPageOnDemand,
+    CommoditiesPageOnDemand,
+  ];
   bannerRequested = false;
   anchoredBanner: BannerAd | null = null;
   interstitialAd: InterstitialAd | null = null;
@@ -207,7 +220,8 @@ export function MyHomePage() {
   );
   const pageArea = (
     <main key="page" style={layout.phone ? phonePageArea : pageAreaStyle}>
-      {createElement(page)}
+      {/* A page loaded on demand shows the empty page for the moment it takes. */}
+      <Suspense fallback={null}>{createElement(page)}</Suspense>
     </main>
   );
   const dialog = <ExitQuestionDialog key="exit-question" question={question} />;

@@ -63,3 +63,33 @@ describe('lazyComponent', () => {
     expect(draw(Component)).toBe('<p>Hello Asha</p>');
   });
 });
+
+describe('preloadOnDemandParts', () => {
+  it('waits while the user types, and loads once they have paused', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    try {
+      const {
+        onDemand: register,
+        preloadOnDemandParts: preload,
+        INPUT_PAUSE_MS,
+      } = await import('./ondemand');
+      const load = vi.fn(() => Promise.resolve('part'));
+      register(load);
+      preload(0);
+      // A keystroke every 200 ms for two seconds: nothing is loaded meanwhile.
+      for (let i = 0; i < 10; i++) {
+        page.dispatchEvent(new Event('keydown'));
+        await vi.advanceTimersByTimeAsync(200);
+      }
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(INPUT_PAUSE_MS + 100);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});

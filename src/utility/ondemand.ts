@@ -2,7 +2,9 @@
  * Parts of the app that the first screen does not show (the other calculators, the ratio slider, the exit
  * question, the inbox, the advertisement page) are loaded on demand, so that the first screen carries less
  * code. Each such part registers its loader here; once the first screen is up and the page is idle, the
- * parts are fetched one by one in the background, so that opening one later does not wait for it.
+ * parts are fetched one by one in the background, so that opening one later does not wait for it. The
+ * background loading keeps out of the user's way: while the user types, taps or drags it waits until
+ * they have paused, so that loading a part never holds up the answer to a keystroke.
  */
 import { createElement, lazy, type ComponentType } from 'react';
 
@@ -50,9 +52,29 @@ export function lazyComponent<M, P extends object>(
   return OnDemand;
 }
 
+/** How long the user must have left the page alone before a part is loaded in the background. */
+export const INPUT_PAUSE_MS = 1000;
+
+/** When the user last typed, tapped or dragged; set once the background loading starts. */
+let lastInput = -Infinity;
+
+function followInput(): void {
+  if (typeof window === 'undefined') return;
+  const note = () => {
+    lastInput = performance.now();
+  };
+  for (const type of ['keydown', 'pointerdown', 'touchstart', 'touchmove', 'wheel'])
+    window.addEventListener(type, note, { capture: true, passive: true });
+}
+
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 50);
+  const quiet = () => {
+    const wait = lastInput + INPUT_PAUSE_MS - performance.now();
+    if (wait > 0) setTimeout(() => whenIdle(run), wait);
+    else run();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(quiet, { timeout: 2000 });
+  else setTimeout(quiet, 50);
 }
 
 /**
@@ -62,6 +84,7 @@ function whenIdle(run: () => void): void {
 export function preloadOnDemandParts(delay = 300): void {
   if (preloading) return;
   preloading = true;
+  followInput();
   let next = 0;
   const step = () => {
     const load = loaders[next++];
