@@ -3,8 +3,9 @@
  * question, the inbox, the advertisement page) are loaded on demand, so that the first screen carries less
  * code. Each such part registers its loader here; once the first screen is up and the page is idle, the
  * parts are fetched one by one in the background, so that opening one later does not wait for it. The
- * background loading keeps out of the user's way: while the user types, taps or drags it waits until
- * they have paused, so that loading a part never holds up the answer to a keystroke.
+ * background loading keeps out of the user's way: while the user types or drags it waits until they have
+ * paused, so that loading a part never holds up the answer to a keystroke or a move of the slider. A tap
+ * does not hold it back: the part tapped for may be the next one it loads.
  */
 import { createElement, lazy, type ComponentType } from 'react';
 
@@ -55,7 +56,7 @@ export function lazyComponent<M, P extends object>(
 /** How long the user must have left the page alone before a part is loaded in the background. */
 export const INPUT_PAUSE_MS = 1000;
 
-/** When the user last typed, tapped or dragged; set once the background loading starts. */
+/** When the user last typed or dragged; followed once the background loading starts. */
 let lastInput = -Infinity;
 
 function followInput(): void {
@@ -63,7 +64,7 @@ function followInput(): void {
   const note = () => {
     lastInput = performance.now();
   };
-  for (const type of ['keydown', 'pointerdown', 'touchstart', 'touchmove', 'wheel'])
+  for (const type of ['keydown', 'input', 'touchmove'])
     window.addEventListener(type, note, { capture: true, passive: true });
 }
 
