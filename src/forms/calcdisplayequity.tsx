@@ -13,6 +13,7 @@ import { capturedLayout, h, t, useWindowLayout } from '../utility/sizing';
 import { CalcColumns } from './calclayout';
 import {
   BuyPriceColumn,
+  ControlLabel,
   EqualColumns,
   ExchangeRadios,
   InputColumn,
@@ -88,8 +89,8 @@ const SelectorRow = memo(function SelectorRow({ state }: Props) {
       <div style={CENTRED_THIRD}>
         <FormControlLabel
           control={<Checkbox checked={ratio} onChange={onRatio} />}
-          label="Ratio"
-          slotProps={{ typography: { sx: { fontSize: t(36) } } }}
+          label={<ControlLabel text="Ratio" />}
+          disableTypography
           sx={{ m: 0 }}
         />
       </div>

@@ -302,6 +302,15 @@ export interface MarketRadioProps {
   readonly onSelect: (market: Market) => void;
 }
 
+/**
+ * The text beside a radio button or a check box, in the toolkit's label type at the calculators' size; a
+ * plain element, so that the label costs no style work of its own.
+ */
+export function ControlLabel({ text }: { readonly text: string }) {
+  const theme = useTheme();
+  return <span style={{ ...theme.typography.body1, fontSize: t(36) }}>{text}</span>;
+}
+
 /** The label "NSE" or "BSE" with its radio button; its accessible name is the label. */
 export const MarketRadio = memo(function MarketRadio({
   value,
@@ -312,8 +321,8 @@ export const MarketRadio = memo(function MarketRadio({
     <FormControlLabel
       value={value}
       control={<Radio checked={selected} onChange={() => onSelect(value)} />}
-      label={value}
-      slotProps={{ typography: { sx: { fontSize: t(36) } } }}
+      label={<ControlLabel text={value} />}
+      disableTypography
       sx={{ m: 0 }}
     />
   );

@@ -16,8 +16,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { SheetFigure, SheetTrade } from '../calc';
 import { platform } from '../platform';
 import { lazyComponent } from '../utility/ondemand';
@@ -184,13 +183,19 @@ export const explainableRows = (theme: Theme) => ({
 
 /** The one short hint below a sheet whose figures open their working. */
 export const ExplainHint = memo(function ExplainHint({ id }: { readonly id: string }) {
+  const theme = useTheme();
   return (
-    <Typography
+    <p
       id={id}
-      component="p"
-      sx={{ fontSize: t(30), color: 'text.secondary', mt: `${h(10)}px`, mb: 0 }}
+      style={{
+        ...theme.typography.body1,
+        fontSize: t(30),
+        color: theme.palette.text.secondary,
+        marginTop: h(10),
+        marginBottom: 0,
+      }}
     >
       Tap a figure to see its working.
-    </Typography>
+    </p>
   );
 });
