@@ -113,7 +113,7 @@ function queryFailures(): string | null {
 function followedWindowHeight(): () => number {
   if (typeof window === 'undefined') return () => 1920;
   let height = window.innerHeight;
-  window.addEventListener('resize', () => {
+  window.addEventListener?.('resize', () => {
     height = window.innerHeight;
   });
   return () => height;
