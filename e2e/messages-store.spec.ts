@@ -83,6 +83,29 @@ test('a long inbox is kept in parts, read back whole, and added to at its end', 
   expect(errors).toEqual([]);
 });
 
+test('a long inbox scrolled to its end shows its oldest messages, in order', async ({ page }) => {
+  const { errors } = watchConsole(page);
+  await openOriginOnly(page);
+  await writeStore(page, { [MESSAGES_KEY]: longMap(1200) });
+  await startApp(page);
+  await openInbox(page);
+  await expect(inboxRows(page).first()).toHaveText(/^Stored 1200\s*Nifty closed 1200 points/);
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return inboxRows(page).last().textContent();
+      },
+      { timeout: 20_000 },
+    )
+    .toMatch(/^Stored 1\s*Nifty closed 1 points/);
+  const rows = inboxRows(page);
+  const shown = await rows.count();
+  await expect(rows.nth(shown - 2)).toHaveText(/^Stored 2\s*Nifty closed 2 points/);
+  await expect(rows.nth(shown - 3)).toHaveText(/^Stored 3\s*Nifty closed 3 points/);
+  expect(errors).toEqual([]);
+});
+
 test('two tabs adding to one long inbox keep every message, in order', async ({ context }) => {
   const first = await context.newPage();
   const firstConsole = watchConsole(first);

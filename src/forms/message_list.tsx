@@ -139,32 +139,31 @@ const rowStyles: SxProps<Theme> = (theme) => ({
 
 /**
  * The inbox list: "No messages received" until there is a row to show. The look of the rows is set once,
- * here; the rows themselves are drawn by `MessageRows`, which follows the list's state.
+ * on the element around them (`RowList`), which is drawn only once there are rows: the page then opens
+ * without working out the rows' styles, which the tap that opens it would otherwise wait for.
  */
 export function MessageList() {
-  return (
-    <Box sx={rowStyles}>
-      <MessageRows />
-    </Box>
-  );
+  const state = useScreenState(() => new _MessageList());
+  if (state.shownMessages.length === 0) {
+    return <Typography>No messages received</Typography>;
+  }
+  return <RowList state={state} />;
 }
 
-function MessageRows() {
-  const state = useScreenState(() => new _MessageList());
+function RowList({ state }: { state: _MessageList }) {
   const renderRow = useCallback(
     (message: RemoteMsg) => <MessageRow message={message} onTap={state.tapRow} />,
     [state],
   );
-  if (state.shownMessages.length === 0) {
-    return <Typography>No messages received</Typography>;
-  }
   return (
-    <BlockList
-      role="list"
-      aria-label="Messages"
-      items={state.shownMessages}
-      renderItem={renderRow}
-    />
+    <Box sx={rowStyles}>
+      <BlockList
+        role="list"
+        aria-label="Messages"
+        items={state.shownMessages}
+        renderItem={renderRow}
+      />
+    </Box>
   );
 }
 

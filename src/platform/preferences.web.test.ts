@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { PART_LENGTH, changedParts, isPartedEntry, splitText } from './preferences.web';
+import {
+  PART_LENGTH,
+  changedParts,
+  endParts,
+  firstChangedPart,
+  isPartedEntry,
+  splitText,
+  tailOfParts,
+} from './preferences.web';
 
 describe('long texts in parts', () => {
   it('cuts a text into parts that join to it, each of the part length but the last', () => {
@@ -54,6 +62,57 @@ describe('long texts in parts', () => {
     [{ parts: 2, stamp: 'x' }, false],
     [{ parts: 2, length: 10, stamp: 7 }, false],
   ])('takes %j for the entry of a text in parts: %s', (value, expected) => {
+    expect(isPartedEntry(value)).toBe(expected);
+  });
+});
+
+describe('changing the end of a text in parts', () => {
+  /** A text, a number of its first characters to keep, a new end and a part length. */
+  const change = fc
+    .tuple(
+      fc.string({ unit: 'binary', maxLength: 120 }),
+      fc.nat(),
+      fc.string({ unit: 'binary', maxLength: 40 }),
+      fc.integer({ min: 1, max: 16 }),
+    )
+    .map(([text, keep, end, length]) => ({ text, keep: keep % (text.length + 1), end, length }));
+
+  it('gives the parts of the new text from the first that changes, out of that one old part', () => {
+    fc.assert(
+      fc.property(change, ({ text, keep, end, length }) => {
+        const before = splitText(text, length);
+        const next = `${text.slice(0, keep)}${end}`;
+        const first = firstChangedPart(keep, next.length, length);
+        const parts = endParts(before[first] ?? '', keep, end, length);
+        expect([...before.slice(0, first), ...parts]).toEqual(splitText(next, length));
+      }),
+    );
+  });
+
+  it('changes the parts only from the one where the new end starts, or all of a text that fits in one', () => {
+    expect(firstChangedPart(25, 40, 10)).toBe(2);
+    expect(firstChangedPart(30, 40, 10)).toBe(3);
+    expect(firstChangedPart(9, 10, 10)).toBe(0);
+    expect(firstChangedPart(PART_LENGTH * 100 - 1, PART_LENGTH * 100 + 300)).toBe(99);
+  });
+
+  it('reads the tail of a text from its last parts', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.string({ minLength: 1, maxLength: 8 }), { maxLength: 8 }),
+        fc.nat({ max: 40 }),
+        (parts, length) => {
+          const text = parts.join('');
+          expect(tailOfParts(parts, length)).toBe(length === 0 ? '' : text.slice(-length));
+        },
+      ),
+    );
+  });
+
+  it.each([
+    [{ parts: 3, length: 70_000, stamp: 'x', note: '{"members":3}' }, true],
+    [{ parts: 3, length: 70_000, stamp: 'x', note: 5 }, true],
+  ])('takes %j, with a note or not, for the entry of a text in parts: %s', (value, expected) => {
     expect(isPartedEntry(value)).toBe(expected);
   });
 });

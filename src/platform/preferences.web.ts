@@ -18,13 +18,25 @@
  * The store remembers the last long text it read or wrote under each key, with its stamp: as long as the
  * stored entry carries that stamp (one small read), the text is handed out from memory. A write from
  * another tab changes the stamp, so its text is read afresh. Once the page has loaded and is idle, the
- * long texts are read ahead into memory, so that their first use in a run (the first message, the inbox)
- * does not wait for them. A long text written as one value (by an older version of the app) is read as it
- * is, and kept in parts from its next write on.
+ * parts of the long texts are read ahead into memory, so that their first use in a run (the inbox) does
+ * not wait for them; they are joined into the whole text when it is first asked for. A long text written
+ * as one value (by an older version of the app) is read as it is, and kept in parts from its next write on.
+ *
+ * A long text can also be changed at its end alone (`ends`, for the message map, which only grows): the
+ * parts before the one where the change starts stay as they are, so only that part and the ones after it
+ * are written, and the change costs as much for a long text as for a short one. The stored text must still
+ * carry the stamp it was read with; the entry then also keeps the writer's note, which any other write of
+ * the text drops.
  */
 import { promisifyRequest, type UseStore } from 'idb-keyval';
 import { debugLog } from '../utility/log';
-import { boolText, type PreferencesStore } from './preferences';
+import {
+  StaleTextError,
+  boolText,
+  type PreferencesStore,
+  type TextEnd,
+  type TextEnds,
+} from './preferences';
 
 export const WEB_PREFERENCES_DATABASE = 'quorvia';
 export const WEB_PREFERENCES_STORE = 'preferences';
@@ -35,11 +47,15 @@ export const WEB_PREFERENCES_STORE = 'preferences';
  */
 export const PART_LENGTH = 30_000;
 
-/** The entry under a long text's key: how many parts it has, its length and the stamp of its write. */
+/**
+ * The entry under a long text's key: how many parts it has, its length, the stamp of its write and the
+ * note written with it by a change of its end.
+ */
 export interface PartedEntry {
   parts: number;
   length: number;
   stamp: string;
+  note?: string;
 }
 
 export function isPartedEntry(value: unknown): value is PartedEntry {
@@ -61,6 +77,47 @@ export function splitText(text: string, length = PART_LENGTH): string[] {
     parts.push(text.slice(start, start + length));
   }
   return parts;
+}
+
+/** The last `length` characters of a text (none for a length of 0). */
+function tailOf(text: string, length: number): string {
+  return length > 0 ? text.slice(-length) : '';
+}
+
+/**
+ * The last `length` characters of the text that `parts` join to, taken from its last parts only and
+ * without copying more of them than the tail.
+ */
+export function tailOfParts(parts: readonly string[], length: number): string {
+  let tail = '';
+  for (let index = parts.length - 1; index >= 0 && tail.length < length; index--) {
+    tail = `${tailOf(parts[index] ?? '', length - tail.length)}${tail}`;
+  }
+  return tail;
+}
+
+/**
+ * The first part that changes when a text kept in parts of `length` characters (all but the last) keeps
+ * its first `keep` characters and becomes `newLength` long: the one that holds the first character not
+ * kept; the first one when the new text fits in one part, which is then kept whole.
+ */
+export function firstChangedPart(keep: number, newLength: number, length = PART_LENGTH): number {
+  return newLength <= length ? 0 : Math.floor(keep / length);
+}
+
+/**
+ * The parts from `firstChangedPart` on of a text kept in parts of `length` characters, once it keeps its
+ * first `keep` characters and ends with `end`. The old part there (`keptPart`) is the only one it needs,
+ * and only up to `keep`.
+ */
+export function endParts(
+  keptPart: string,
+  keep: number,
+  end: string,
+  length = PART_LENGTH,
+): string[] {
+  const first = firstChangedPart(keep, keep + end.length, length);
+  return splitText(keptPart.slice(0, keep - first * length) + end, length);
 }
 
 /** The indices of the parts of `next` that differ from those of `previous` (all of them without one). */
@@ -211,11 +268,32 @@ function slicesLike(text: string, parts: readonly string[]): string[] {
   });
 }
 
-/** A long text as this tab last read or wrote it, with its parts as they are stored. */
+/**
+ * A long text as this tab last read or wrote it, with its parts as they are stored. After a change of its
+ * end only the parts are known; the whole text is joined from them when it is first asked for.
+ */
 interface RememberedText {
   stamp: string;
-  text: string;
+  text: string | null;
   parts: string[];
+}
+
+/** The whole text of a remembered one, joined once. */
+function wholeText(known: RememberedText): string {
+  if (known.text === null) {
+    known.text = known.parts.join('');
+    known.parts = slicesLike(known.text, known.parts);
+  }
+  return known.text;
+}
+
+function endFrom(entry: PartedEntry, tail: string): TextEnd {
+  return {
+    stamp: entry.stamp,
+    length: entry.length,
+    tail,
+    note: typeof entry.note === 'string' ? entry.note : null,
+  };
 }
 
 /** Runs `readAhead` once the page has loaded and is idle (in a browser page only). */
@@ -235,19 +313,21 @@ export function createWebPreferences(): PreferencesStore {
   /** Reads of texts in parts under way, by key. */
   const readsInParts = new Map<string, Promise<unknown>>();
 
-  const getString = async (key: string): Promise<string | null> => {
+  /**
+   * What is stored under `key`: a text kept whole, or the entry and parts of a text kept in parts, which
+   * are remembered; none when nothing is stored.
+   */
+  const readStored = async (
+    key: string,
+  ): Promise<{ text: string } | { entry: PartedEntry; known: RememberedText } | null> => {
     // A read of the same text in parts under way (the read ahead) is let finish first: it leaves the text
     // remembered, and this read finds it so instead of fetching every part a second time.
     await readsInParts.get(key)?.catch(() => undefined);
     const known = remembered.get(key);
     let partsRead: (() => void) | null = null;
-    let read: { text: string | null; entry?: PartedEntry; parts?: string[] };
+    let read: { text: string } | { entry: PartedEntry; parts: string[] } | null;
     try {
-      read = await inTransaction<{
-        text: string | null;
-        entry?: PartedEntry;
-        parts?: string[];
-      }>(storeOf(), 'readonly', (objects, done, guard) => {
+      read = await inTransaction<typeof read>(storeOf(), 'readonly', (objects, done, guard) => {
         const request = objects.get(key);
         request.onsuccess = () =>
           guard(() => {
@@ -257,11 +337,11 @@ export function createWebPreferences(): PreferencesStore {
               return;
             }
             if (!isPartedEntry(value)) {
-              done({ text: null });
+              done(null);
               return;
             }
             if (known?.stamp === value.stamp) {
-              done({ text: known.text, entry: value, parts: known.parts });
+              done({ entry: value, parts: known.parts });
               return;
             }
             // One request per part: each answer is handled in a task of its own.
@@ -273,14 +353,14 @@ export function createWebPreferences(): PreferencesStore {
             );
             const parts: string[] = new Array<string>(value.parts).fill('');
             let missing = value.parts;
-            if (missing === 0) done({ text: '', entry: value, parts });
+            if (missing === 0) done({ entry: value, parts });
             for (let index = 0; index < value.parts; index++) {
               const partRequest = objects.get([key, index]);
               partRequest.onsuccess = () =>
                 guard(() => {
                   const part: unknown = partRequest.result;
                   parts[index] = typeof part === 'string' ? part : '';
-                  if (--missing === 0) done({ text: parts.join(''), entry: value, parts });
+                  if (--missing === 0) done({ entry: value, parts });
                 });
             }
           });
@@ -291,22 +371,31 @@ export function createWebPreferences(): PreferencesStore {
         readsInParts.delete(key);
       }
     }
-    const { text, entry, parts } = read;
-    if (text === null) {
+    if (read === null || 'text' in read) {
       remembered.delete(key);
-      return null;
+      return read;
     }
-    if (entry && parts) {
-      if (text.length !== entry.length)
-        debugLog(
-          `The preference "${key}" is damaged: ${text.length} of its ${entry.length} characters were found.`,
-        );
-      remembered.set(key, { stamp: entry.stamp, text, parts: slicesLike(text, parts) });
-      return text;
-    }
-    remembered.delete(key);
-    return text;
+    const { entry, parts } = read;
+    if (known?.stamp === entry.stamp && known.parts === parts) return { entry, known };
+    const found = parts.reduce((length, part) => length + part.length, 0);
+    if (found !== entry.length)
+      debugLog(
+        `The preference "${key}" is damaged: ${found} of its ${entry.length} characters were found.`,
+      );
+    const fresh: RememberedText = { stamp: entry.stamp, text: null, parts };
+    remembered.set(key, fresh);
+    return { entry, known: fresh };
   };
+
+  /** The text under `key`, with its entry when it is kept in parts; none when nothing is stored. */
+  const readText = async (key: string): Promise<{ text: string; entry?: PartedEntry } | null> => {
+    const stored = await readStored(key);
+    if (stored === null || 'text' in stored) return stored;
+    return { text: wholeText(stored.known), entry: stored.entry };
+  };
+
+  const getString = async (key: string): Promise<string | null> =>
+    (await readText(key))?.text ?? null;
 
   const setString = async (key: string, value: string): Promise<void> => {
     if (value.length <= PART_LENGTH) {
@@ -342,7 +431,181 @@ export function createWebPreferences(): PreferencesStore {
     remembered.set(key, { stamp, text: value, parts });
   };
 
-  /** Reads every text kept in parts into memory, one after the other. */
+  const endOf = (key: string, tailLength: number): Promise<TextEnd | string | null> =>
+    inTransaction<TextEnd | string | null>(storeOf(), 'readonly', (objects, done, guard) => {
+      const request = objects.get(key);
+      request.onsuccess = () =>
+        guard(() => {
+          const value: unknown = request.result;
+          if (typeof value === 'string') {
+            done(value);
+            return;
+          }
+          if (!isPartedEntry(value)) {
+            done(null);
+            return;
+          }
+          const known = remembered.get(key);
+          if (known?.stamp === value.stamp) {
+            done(endFrom(value, tailOfParts(known.parts, tailLength)));
+            return;
+          }
+          // The last parts, one after the other from the back, until they hold the tail.
+          const last: string[] = [];
+          let found = 0;
+          const readOn = (index: number) => {
+            if (index < 0 || found >= tailLength) {
+              done(endFrom(value, tailOfParts(last.reverse(), tailLength)));
+              return;
+            }
+            const partRequest = objects.get([key, index]);
+            partRequest.onsuccess = () =>
+              guard(() => {
+                const part: unknown = partRequest.result;
+                const text = typeof part === 'string' ? part : '';
+                last.push(text);
+                found += text.length;
+                readOn(index - 1);
+              });
+          };
+          readOn(value.parts - 1);
+        });
+    });
+
+  const read = async (
+    key: string,
+    tailLength: number,
+  ): Promise<{ text: string; end: TextEnd | null } | null> => {
+    const found = await readText(key);
+    if (found === null) return null;
+    const { text, entry } = found;
+    return { text, end: entry ? endFrom(entry, tailOf(text, tailLength)) : null };
+  };
+
+  /** A change of the end of a text kept whole (or of an empty key): the new text is written as a whole. */
+  const replaceWholeEnd = async (
+    key: string,
+    expected: string | null,
+    keep: number,
+    end: string,
+    note: string,
+  ): Promise<string | null> => {
+    const before = expected ?? '';
+    if (keep > before.length)
+      throw new StaleTextError(`"${key}" is shorter than the part to keep.`);
+    const text = before.slice(0, keep) + end;
+    const parts = text.length > PART_LENGTH ? splitText(text) : null;
+    const stamp = newStamp();
+    await inTransaction<void>(storeOf(), 'readwrite', (objects, done, guard) => {
+      const request = objects.get(key);
+      request.onsuccess = () =>
+        guard(() => {
+          const current: unknown = request.result;
+          const same =
+            expected === null
+              ? typeof current !== 'string' && !isPartedEntry(current)
+              : current === expected;
+          if (!same) throw new StaleTextError(`"${key}" was written since it was read.`);
+          if (parts === null) {
+            objects.put(text, key);
+            objects.delete(partKeys(key));
+          } else {
+            parts.forEach((part, index) => objects.put(part, [key, index]));
+            objects.delete(partKeys(key, parts.length));
+            objects.put({ parts: parts.length, length: text.length, stamp, note }, key);
+          }
+          done();
+        });
+    });
+    if (parts === null) {
+      remembered.delete(key);
+      return null;
+    }
+    remembered.set(key, { stamp, text, parts });
+    return stamp;
+  };
+
+  const replaceEnd = async (
+    key: string,
+    expected: TextEnd | string | null,
+    keep: number,
+    end: string,
+    note: string,
+  ): Promise<string | null> => {
+    if (!Number.isSafeInteger(keep) || keep < 0)
+      throw new RangeError(`Cannot keep ${keep} characters of "${key}".`);
+    if (typeof expected === 'string' || expected === null)
+      return replaceWholeEnd(key, expected, keep, end, note);
+    const length = keep + end.length;
+    const stamp = newStamp();
+    const written = await inTransaction<{ first: number; parts: string[]; from?: RememberedText }>(
+      storeOf(),
+      'readwrite',
+      (objects, done, guard) => {
+        const request = objects.get(key);
+        request.onsuccess = () =>
+          guard(() => {
+            const current: unknown = request.result;
+            if (!isPartedEntry(current) || current.stamp !== expected.stamp)
+              throw new StaleTextError(`"${key}" was written since it was read.`);
+            if (keep > current.length)
+              throw new StaleTextError(`"${key}" is shorter than the part to keep.`);
+            const index = firstChangedPart(keep, length);
+            const known = remembered.get(key);
+            const from =
+              known?.stamp === current.stamp && known.parts.length === current.parts
+                ? known
+                : undefined;
+            const write = (keptPart: string) => {
+              // Parts of the full length but the last, as every write here leaves them; any other
+              // shape (a damaged text) is not changed here.
+              const expectedLength = Math.min(PART_LENGTH, current.length - index * PART_LENGTH);
+              if (index < current.parts && keptPart.length !== expectedLength)
+                throw new StaleTextError(`"${key}" is not kept in parts of the usual length.`);
+              const parts = endParts(keptPart, keep, end);
+              if (length <= PART_LENGTH) {
+                objects.put(parts.join(''), key);
+                objects.delete(partKeys(key));
+              } else {
+                parts.forEach((part, offset) => objects.put(part, [key, index + offset]));
+                const count = index + parts.length;
+                if (current.parts > count) objects.delete(partKeys(key, count));
+                objects.put({ parts: count, length, stamp, note }, key);
+              }
+              done({ first: index, parts, from });
+            };
+            if (index >= current.parts) write('');
+            else if (from) write(from.parts[index] ?? '');
+            else {
+              const partRequest = objects.get([key, index]);
+              partRequest.onsuccess = () =>
+                guard(() => {
+                  const part: unknown = partRequest.result;
+                  write(typeof part === 'string' ? part : '');
+                });
+            }
+          });
+      },
+    );
+    if (length <= PART_LENGTH) {
+      remembered.delete(key);
+      return null;
+    }
+    if (written.from) {
+      remembered.set(key, {
+        stamp,
+        text: null,
+        parts: [...written.from.parts.slice(0, written.first), ...written.parts],
+      });
+    } else {
+      remembered.delete(key);
+    }
+    return stamp;
+  };
+
+  const ends: TextEnds = { endOf, read, replaceEnd };
+
+  /** Reads the parts of every text kept in parts into memory, one text after the other. */
   const readAhead = async (): Promise<void> => {
     const keys = await inTransaction<IDBValidKey[]>(storeOf(), 'readonly', (objects, done) => {
       const request = objects.getAllKeys();
@@ -352,8 +615,9 @@ export function createWebPreferences(): PreferencesStore {
     for (const key of keys) {
       if (Array.isArray(key) && typeof key[0] === 'string') parted.add(key[0]);
     }
+    // Only the parts: the whole text is joined when it is first asked for (its end alone may be enough).
     for (const key of parted) {
-      if (!remembered.has(key)) await getString(key);
+      if (!remembered.has(key)) await readStored(key);
     }
   };
   readAheadWhenIdle(() =>
@@ -367,5 +631,6 @@ export function createWebPreferences(): PreferencesStore {
     setString,
     getBool: async (key) => boolText(await getString(key)),
     setBool: (key, value) => setString(key, value ? 'true' : 'false'),
+    ends,
   };
 }

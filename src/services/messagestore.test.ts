@@ -9,6 +9,7 @@ import {
   summaryKeyOf,
 } from './messagestore';
 import {
+  MemoryEndsPreferences,
   MemoryPreferences,
   installFakePlatform,
   receivedMessage,
@@ -411,6 +412,131 @@ describe('a long stored map', () => {
     newRun();
     await expect(readMessageText(repository())).resolves.toMatchObject({ checked: true });
     fake.preferences.entries.set(KEY, longMap(numbers(1, count)));
+    await expect(readMessageText(repository())).resolves.toMatchObject({ checked: false });
+  });
+});
+
+describe('a stored map on a store that changes the end of a text on its own', () => {
+  const body = 'Sensex rose 420 points in early trade on buying in banks and autos.';
+  const record = (name: string) => `{"notification":{"title":"Message ${name}","body":"${body}"}}`;
+  const mapOf = (names: string[]) =>
+    `{${names.map((name) => `${JSON.stringify(name)}:${record(name)}`).join(',')}}`;
+  const numbers = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
+  let ends: MemoryEndsPreferences;
+
+  /** The store as seen from another tab, or from a new run of the app: the same texts, none of its memory. */
+  function elsewhere(): MemoryEndsPreferences {
+    ends = ends.sharing();
+    fake = installFakePlatform('android', ends);
+    return ends;
+  }
+
+  beforeEach(() => {
+    ends = new MemoryEndsPreferences(1000);
+    fake = installFakePlatform('android', ends);
+  });
+
+  it('adds each message at the end without reading the map again, in this run and the next', async () => {
+    const before = mapOf(numbers(1, 40));
+    ends.writeElsewhere(KEY, before);
+    await appendMessage(repository(), receivedMessage({ messageId: 'first' }));
+    expect(ends.wholeReads).toBe(1);
+    await appendMessage(repository(), receivedMessage({ messageId: 'second' }));
+    expect(ends.wholeReads).toBe(1);
+    const next = elsewhere();
+    await appendMessage(repository(), receivedMessage({ messageId: 'next run' }));
+    expect(next.wholeReads).toBe(0);
+    expect(storedKeys()).toEqual(numbers(1, 43));
+    expect(storedRecord('43')).toMatchObject({ messageId: 'next run' });
+    expect(fake.preferences.entries.get(KEY)?.startsWith(`${before.slice(0, -1)},"41":`)).toBe(
+      true,
+    );
+  });
+
+  it('keeps a short map whole and counts on without gaps as it grows past that', async () => {
+    for (let n = 1; n <= 12; n++) await appendMessage(repository(), receivedMessage());
+    expect(storedKeys()).toEqual(numbers(1, 12));
+    expect(ends.stamps.has(KEY)).toBe(true);
+    expect(ends.endWrites).toBe(12);
+  });
+
+  it('reads the map afresh when it was written elsewhere, and counts on from its largest key', async () => {
+    ends.writeElsewhere(KEY, mapOf(numbers(1, 40)));
+    await appendMessage(repository(), receivedMessage());
+    ends.writeElsewhere(KEY, mapOf(['1000', '7', '1149', '3']));
+    await appendMessage(repository(), receivedMessage({ messageId: 'after' }));
+    expect(storedKeys()).toEqual(['1000', '7', '1149', '3', '1150']);
+    expect(storedRecord('1150')).toMatchObject({ messageId: 'after' });
+  });
+
+  it('counts on from the note of a map that another tab added to', async () => {
+    ends.writeElsewhere(KEY, mapOf(numbers(1, 40)));
+    const first = ends;
+    await appendMessage(repository(), receivedMessage({ messageId: 'tab one' }));
+    const second = elsewhere();
+    await appendMessage(repository(), receivedMessage({ messageId: 'tab two' }));
+    expect(second.wholeReads).toBe(0);
+    ends = first;
+    fake = installFakePlatform('android', first);
+    const reads = first.wholeReads;
+    await appendMessage(repository(), receivedMessage({ messageId: 'tab one again' }));
+    expect(first.wholeReads).toBe(reads);
+    expect(storedKeys()).toEqual(numbers(1, 43));
+    expect(storedRecord('42')).toMatchObject({ messageId: 'tab two' });
+    expect(storedRecord('43')).toMatchObject({ messageId: 'tab one again' });
+  });
+
+  it('writes nothing over a text written while the message was added, and adds it to that text', async () => {
+    ends.writeElsewhere(KEY, mapOf(numbers(1, 40)));
+    await appendMessage(repository(), receivedMessage());
+    ends.beforeNextEndWrite = () => ends.writeElsewhere(KEY, mapOf(numbers(500, 560)));
+    await appendMessage(repository(), receivedMessage({ messageId: 'kept' }));
+    expect(storedKeys()).toEqual(numbers(500, 561));
+    expect(storedRecord('561')).toMatchObject({ messageId: 'kept' });
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('reading them again'));
+  });
+
+  it('counts on right after a write that failed', async () => {
+    ends.writeElsewhere(KEY, mapOf(numbers(1, 40)));
+    await appendMessage(repository(), receivedMessage());
+    ends.failNextWrite = new Error('disk full');
+    await expect(
+      appendMessage(repository(), receivedMessage({ messageId: 'lost' })),
+    ).resolves.toBeUndefined();
+    await appendMessage(repository(), receivedMessage({ messageId: 'kept' }));
+    expect(storedKeys()).toEqual(numbers(1, 42));
+    expect(storedRecord('42')).toMatchObject({ messageId: 'kept' });
+  });
+
+  it.each([
+    ['no JSON', (text: string) => text.replace('"20":{', '"20":{{')],
+    ['a list', (text: string) => `[${text}]`],
+  ])('keeps a long stored text that is %s aside and starts a new map', async (_kind, spoil) => {
+    const broken = spoil(mapOf(numbers(1, 40)));
+    ends.writeElsewhere(KEY, broken);
+    await appendMessage(repository(), receivedMessage({ messageId: 'new' }));
+    expect(storedKeys()).toEqual(['1']);
+    expect(storedRecord('1')).toMatchObject({ messageId: 'new' });
+    const backups = [...ends.entries].filter(([key]) => key.includes('.unreadable.'));
+    expect(backups.map(([, text]) => text)).toEqual([broken]);
+  });
+
+  it('does not take a note for a map it does not end like one', async () => {
+    ends.writeElsewhere(KEY, `${mapOf(numbers(1, 40))} `, '{"largestKey":"5000","members":3}');
+    await appendMessage(repository(), receivedMessage());
+    expect(storedKeys()).toEqual(numbers(1, 41));
+  });
+
+  it('is known to the inbox as a map once this run has written it or its note tells of it', async () => {
+    ends.writeElsewhere(KEY, mapOf(numbers(1, 40)));
+    await expect(readMessageText(repository())).resolves.toMatchObject({ checked: false });
+    await appendMessage(repository(), receivedMessage());
+    await expect(readMessageText(repository())).resolves.toMatchObject({ checked: true });
+    elsewhere();
+    await expect(readMessageText(repository())).resolves.toMatchObject({ checked: true });
+    ends.writeElsewhere(KEY, mapOf(numbers(1, 40)));
     await expect(readMessageText(repository())).resolves.toMatchObject({ checked: false });
   });
 });

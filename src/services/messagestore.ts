@@ -16,12 +16,24 @@
  * characters, its number of members and largest key); a new run takes a stored map that agrees with its
  * summary without reading it through.
  *
+ * Where the preferences store can change the end of a long text on its own (`ends`, in the browser), even
+ * the new text is never put together: the new member replaces the closing brace of the stored text, and
+ * the store writes only the end that changed. The text is then known by the stamp that the store gives
+ * each write (a write from another tab gives another), and a note written with the text, in the same
+ * write, holds its number of members and largest key: the note stands for the summary, and unlike it can
+ * never tell of another text. Neither the append nor the store then reads or copies the stored members,
+ * so an append costs as much with thousands of messages as with ten. A text without a note (written by
+ * something else) is checked once, as above; a short text, which such a store keeps whole, is handed over
+ * whole. A change of the end that finds another text than the one it was read from writes nothing; the
+ * append then reads the store afresh.
+ *
  * A stored text that cannot be read is not left in the way of every later message: it is kept under a
  * backup key beside the map and a new map is started. Member names that are not decimal integers are
  * carried over unchanged and left out of the numbering.
  */
 import { messageRecord } from '../model/notificationmodel';
-import type { PreferencesStore, ReceivedMessage } from '../platform';
+import type { PreferencesStore, ReceivedMessage, TextEnd, TextEnds } from '../platform';
+import { StaleTextError } from '../platform/preferences';
 import { debugLog } from '../utility/log';
 import { ObjectNameReader, encodeJson } from './jsontext';
 import { Slicer } from './pause';
@@ -40,20 +52,42 @@ interface WrittenMap {
   members: number;
 }
 
-const written = new WeakMap<PreferencesStore, Map<string, WrittenMap>>();
+/** The stored map as this run last wrote it through the store's `ends`: known by the stamp of that write. */
+interface StampedMap {
+  stamp: string;
+  length: number;
+  largestKey: bigint;
+  members: number;
+}
+
+/** What this run knows of each store entry, for as long as the store object lives. */
+class EntryMemory<T> {
+  private readonly byStore = new WeakMap<PreferencesStore, Map<string, T>>();
+
+  get(entry: StoreEntry): T | undefined {
+    return this.byStore.get(entry.store)?.get(entry.storageKey);
+  }
+
+  set(entry: StoreEntry, value: T | null): void {
+    let byKey = this.byStore.get(entry.store);
+    if (!byKey) {
+      byKey = new Map();
+      this.byStore.set(entry.store, byKey);
+    }
+    if (value) byKey.set(entry.storageKey, value);
+    else byKey.delete(entry.storageKey);
+  }
+}
+
+const written = new EntryMemory<WrittenMap>();
+const stamped = new EntryMemory<StampedMap>();
 
 function writtenFor(entry: StoreEntry): WrittenMap | undefined {
-  return written.get(entry.store)?.get(entry.storageKey);
+  return written.get(entry);
 }
 
 function remember(entry: StoreEntry, map: WrittenMap | null): void {
-  let byKey = written.get(entry.store);
-  if (!byKey) {
-    byKey = new Map();
-    written.set(entry.store, byKey);
-  }
-  if (map) byKey.set(entry.storageKey, map);
-  else byKey.delete(entry.storageKey);
+  written.set(entry, map);
 }
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
@@ -63,12 +97,37 @@ export function keyNumber(name: string): bigint | null {
   return DECIMAL_INTEGER.test(name) ? BigInt(name) : null;
 }
 
-function withMember(map: WrittenMap, recordText: string): { map: WrittenMap; key: string } {
-  const keyNumber = map.largestKey + 1n;
-  const key = keyNumber.toString();
+/**
+ * The stored map as the base of the next member, seen from its end: where the new member goes (the
+ * position of the closing brace, from which on the text is replaced; 0 for an empty map, which is written
+ * anew) and what the numbering counts on from.
+ */
+interface MapEnd {
+  keep: number;
+  largestKey: bigint;
+  members: number;
+}
+
+/** The new member at the end of a map: its key and the text that replaces the map's end. */
+function memberAfter(end: MapEnd, recordText: string): { key: string; end: string } {
+  const key = (end.largestKey + 1n).toString();
   const member = `${JSON.stringify(key)}:${recordText}`;
-  const text = map.members === 0 ? `{${member}}` : `${map.text.slice(0, -1)},${member}}`;
-  return { map: { text, stored: text, largestKey: keyNumber, members: map.members + 1 }, key };
+  return { key, end: end.members === 0 ? `{${member}}` : `,${member}}` };
+}
+
+function endOfMap(map: WrittenMap): MapEnd {
+  return {
+    keep: map.members === 0 ? 0 : map.text.length - 1,
+    largestKey: map.largestKey,
+    members: map.members,
+  };
+}
+
+function withMember(map: WrittenMap, recordText: string): { map: WrittenMap; key: string } {
+  const end = endOfMap(map);
+  const { key, end: newEnd } = memberAfter(end, recordText);
+  const text = `${map.text.slice(0, end.keep)}${newEnd}`;
+  return { map: { text, stored: text, largestKey: BigInt(key), members: map.members + 1 }, key };
 }
 
 const EMPTY: WrittenMap = { text: '{}', stored: '{}', largestKey: 0n, members: 0 };
@@ -105,7 +164,10 @@ async function memberNamesOf(text: string): Promise<string[]> {
   return names;
 }
 
-/** Maps at least this long are kept with a summary; shorter ones are read through quickly. */
+/**
+ * On a store without `ends`, maps at least this long are kept with a summary; shorter ones are read
+ * through quickly.
+ */
 export const SUMMARY_FROM_LENGTH = 64 * 1024;
 const SUMMARY_HEAD = 64;
 const SUMMARY_TAIL = 512;
@@ -186,6 +248,24 @@ async function knownBase(entry: StoreEntry, stored: string): Promise<WrittenMap 
   return base;
 }
 
+/** The base of the next member in a stored text; none when the text cannot be read (`unreadable` tells why). */
+async function baseOfText(
+  entry: StoreEntry,
+  stored: string,
+): Promise<{ base: WrittenMap | null; unreadable?: unknown }> {
+  const known = await knownBase(entry, stored);
+  if (known) return { base: known };
+  let names: string[];
+  try {
+    names = await memberNamesOf(stored);
+  } catch (error) {
+    return { base: null, unreadable: error };
+  }
+  const base = baseOf(names, stored);
+  remember(entry, base);
+  return { base };
+}
+
 /**
  * The stored map as the base of the next member: as known (`knownBase`), or else the stored text, checked
  * now. None when the stored text cannot be read (`unreadable` tells why).
@@ -195,28 +275,129 @@ async function storedBase(
 ): Promise<{ stored: string | null; base: WrittenMap | null; unreadable?: unknown }> {
   const stored = await entry.store.getString(entry.storageKey);
   if (stored === null) return { stored, base: EMPTY };
-  const known = await knownBase(entry, stored);
-  if (known) return { stored, base: known };
-  let names: string[];
+  return { stored, ...(await baseOfText(entry, stored)) };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The map seen from its end, where the store can change the end alone
+
+/** Characters of the stored text's end that are read with it: its closing brace. */
+const TAIL_LENGTH = 1;
+
+/** The note kept with the stored map: what the numbering counts on from. */
+interface MapNote {
+  largestKey: string;
+  members: number;
+}
+
+function noteText(largestKey: bigint, members: number): string {
+  const note: MapNote = { largestKey: largestKey.toString(), members };
+  return JSON.stringify(note);
+}
+
+/** The note in a text, or null when there is none or it is not one. */
+function noteIn(text: string | null): MapNote | null {
+  if (text === null) return null;
+  let value: unknown;
   try {
-    names = await memberNamesOf(stored);
-  } catch (error) {
-    return { stored, base: null, unreadable: error };
+    value = JSON.parse(text);
+  } catch {
+    return null;
   }
-  const base = baseOf(names, stored);
-  remember(entry, base);
-  return { stored, base };
+  if (typeof value !== 'object' || value === null) return null;
+  const note = value as Partial<MapNote>;
+  const valid =
+    typeof note.largestKey === 'string' &&
+    KEY_TEXT.test(note.largestKey) &&
+    typeof note.members === 'number' &&
+    Number.isSafeInteger(note.members) &&
+    note.members > 0;
+  return valid ? (note as MapNote) : null;
 }
 
 /**
+ * The stored map as known from its end alone: the map this run last wrote, while the stored text still
+ * carries the stamp of that write; or a map whose note tells what it holds. Null otherwise.
+ */
+function knownEnd(entry: StoreEntry, end: TextEnd): MapEnd | null {
+  if (!end.tail.endsWith('}')) return null;
+  const last = stamped.get(entry);
+  if (last !== undefined && last.stamp === end.stamp && last.length === end.length) {
+    return { keep: end.length - 1, largestKey: last.largestKey, members: last.members };
+  }
+  const note = noteIn(end.note);
+  if (note === null) return null;
+  return { keep: end.length - 1, largestKey: BigInt(note.largestKey), members: note.members };
+}
+
+/** The stored map as the base of the next member, and the stored text as the store's `replaceEnd` expects it. */
+async function storedEnd(
+  entry: StoreEntry,
+  ends: TextEnds,
+): Promise<{ base: MapEnd; expected: TextEnd | string | null }> {
+  const found = await ends.endOf(entry.storageKey, TAIL_LENGTH);
+  let stored: { text: string; end: TextEnd | null } | null;
+  if (found === null || typeof found === 'string') {
+    stored = found === null ? null : { text: found, end: null };
+  } else {
+    const known = knownEnd(entry, found);
+    if (known) return { base: known, expected: found };
+    stored = await ends.read(entry.storageKey, TAIL_LENGTH);
+  }
+  if (stored === null) {
+    debugLog('No messages stored yet.');
+    return { base: endOfMap(EMPTY), expected: null };
+  }
+  const expected = stored.end ?? stored.text;
+  const knownNow = stored.end && knownEnd(entry, stored.end);
+  if (knownNow) return { base: knownNow, expected };
+  const { base, unreadable } = await baseOfText(entry, stored.text);
+  if (base) return { base: endOfMap(base), expected };
+  await setAside(entry, stored.text, unreadable);
+  return { base: endOfMap(EMPTY), expected };
+}
+
+/** Adds the record at the end of the stored map through the store's `ends`. */
+async function appendAtEnd(entry: StoreEntry, ends: TextEnds, recordText: string): Promise<void> {
+  const { base, expected } = await storedEnd(entry, ends);
+  const { key, end } = memberAfter(base, recordText);
+  debugLog(`Storing the message under "${key}" (largest key was ${base.largestKey}):`, recordText);
+  const largestKey = BigInt(key);
+  const members = base.members + 1;
+  remember(entry, null);
+  stamped.set(entry, null);
+  const note = noteText(largestKey, members);
+  const stamp = await ends.replaceEnd(entry.storageKey, expected, base.keep, end, note);
+  if (stamp !== null) {
+    stamped.set(entry, { stamp, length: base.keep + end.length, largestKey, members });
+  } else if (typeof expected === 'string' || expected === null) {
+    // Kept whole, as a short text is: known by its text, as on a store without `ends`.
+    const text = `${(expected ?? '').slice(0, base.keep)}${end}`;
+    remember(entry, { text, stored: text, largestKey, members });
+  }
+}
+
+/** How often an append through `ends` is tried afresh when the stored text changed under it. */
+const END_ATTEMPTS = 3;
+
+/**
  * The stored text of the message map, read after every append started before; `checked` is true when it
- * is known to be a JSON object (see `knownBase`), so the inbox can show its newest members before it has
- * read the rest. None when nothing is stored.
+ * is known to be a JSON object (see `knownBase` and `knownEnd`), so the inbox can show its newest members
+ * before it has read the rest. None when nothing is stored.
  */
 export function readMessageText(
   repository: LocalKeyValuePersistence,
 ): Promise<{ text: string; checked: boolean } | null> {
   return repository.inspect(MESSAGES_SCOPE, MESSAGES_KEY, async (entry) => {
+    const ends = entry.store.ends;
+    if (ends) {
+      const stored = await ends.read(entry.storageKey, TAIL_LENGTH);
+      if (stored === null) return null;
+      const { text, end } = stored;
+      const checked =
+        (end !== null && knownEnd(entry, end) !== null) || (await knownBase(entry, text)) !== null;
+      return { text, checked };
+    }
     const text = await entry.store.getString(entry.storageKey);
     if (text === null) return null;
     return { text, checked: (await knownBase(entry, text)) !== null };
@@ -235,6 +416,24 @@ async function setAside(entry: StoreEntry, text: string, error: unknown): Promis
 }
 
 async function appendRecord(entry: StoreEntry, recordText: string): Promise<void> {
+  const ends = entry.store.ends;
+  for (let attempt = 1; ends && attempt <= END_ATTEMPTS; attempt++) {
+    try {
+      await appendAtEnd(entry, ends, recordText);
+      return;
+    } catch (error) {
+      if (!(error instanceof StaleTextError)) throw error;
+      debugLog(
+        'The stored messages changed while a message was added to them; reading them again:',
+        error,
+      );
+    }
+  }
+  await appendWhole(entry, recordText);
+}
+
+/** Adds the record to the stored map and writes the whole new text. */
+async function appendWhole(entry: StoreEntry, recordText: string): Promise<void> {
   const { stored, base: checked, unreadable } = await storedBase(entry);
   let base = checked;
   if (stored === null) {
@@ -249,6 +448,7 @@ async function appendRecord(entry: StoreEntry, recordText: string): Promise<void
     recordText,
   );
   remember(entry, null);
+  stamped.set(entry, null);
   if (map.text.length >= SUMMARY_FROM_LENGTH) await writeSummary(entry, map);
   await entry.store.setString(entry.storageKey, map.text);
   remember(entry, map);

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Slicer } from './pause';
+import { SLICE_MS, Slicer } from './pause';
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('Slicer', () => {
@@ -55,5 +56,27 @@ describe('Slicer', () => {
     periods[2]?.start();
     await work;
     expect(steps).toEqual([1, 1, 2, 3]);
+  });
+
+  it('with idle slices, ends a slice after its time even when the idle period lasts longer', async () => {
+    let idleRequests = 0;
+    vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => {
+      idleRequests++;
+      queueMicrotask(() =>
+        callback({ didTimeout: false, timeRemaining: () => 50 } as IdleDeadline),
+      );
+      return idleRequests;
+    });
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const slicer = new Slicer('idle');
+    await slicer.due();
+    expect(idleRequests).toBe(1);
+    now += SLICE_MS - 1;
+    await slicer.due();
+    expect(idleRequests).toBe(1);
+    now += 2;
+    await slicer.due();
+    expect(idleRequests).toBe(2);
   });
 });

@@ -49,8 +49,9 @@ function nextIdleTime(): Promise<IdleTime> | null {
 
 /**
  * Cuts long work into slices: `due()` pauses once the current slice has run its time. An `idle` slicer's
- * slices are the page's idle periods (at least one step of the work each, should the page never fall
- * idle), so that the work never holds back a frame.
+ * slices lie in the page's idle periods (at least one step of the work each, should the page never fall
+ * idle), so that the work never holds back a frame; a slice there ends after {@link SLICE_MS} too, since
+ * an idle period can last 50 ms and a touch that comes meanwhile would wait for the work.
  */
 export class Slicer {
   private sliceStart = performance.now();
@@ -61,10 +62,12 @@ export class Slicer {
   /** Pauses if the slice is used up; resolves at once otherwise. */
   async due(): Promise<void> {
     if (this.priority === 'idle') {
-      if (this.idleTime && this.idleTime.timeRemaining() > IDLE_RESERVE_MS) return;
+      const sliceLeft = performance.now() - this.sliceStart < SLICE_MS;
+      if (this.idleTime && sliceLeft && this.idleTime.timeRemaining() > IDLE_RESERVE_MS) return;
       const idle = nextIdleTime();
       if (idle) {
         this.idleTime = await idle;
+        this.sliceStart = performance.now();
         return;
       }
     }

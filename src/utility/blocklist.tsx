@@ -1,6 +1,12 @@
 /**
  * A long list drawn in blocks of rows: only the blocks near the visible part of the page are drawn; the
  * others keep their place with the height they had when drawn (or an estimate). The page itself scrolls.
+ *
+ * The blocks stand in groups, and only the groups are watched all the time: the blocks of a group are
+ * watched one by one, and take their place, only while the group is near. The browser works out after
+ * every scrolled frame which watched elements are near, so watching every block of a list of thousands of
+ * rows would cost every frame more the longer the list; a far group is one element, with the height of
+ * its blocks.
  */
 import {
   Fragment,
@@ -16,6 +22,8 @@ import {
 
 /** Rows are drawn in blocks of this many. */
 const BLOCK_SIZE = 25;
+/** Blocks stand in groups of this many. */
+const GROUP_SIZE = 16;
 /** The height of a row until a block of them has been drawn. */
 const ESTIMATED_ROW_HEIGHT = 72;
 /** How far beyond the visible part of the page blocks are drawn. */
@@ -126,27 +134,79 @@ function RowBlockView<T>({
 
 const RowBlock = memo(RowBlockView) as typeof RowBlockView;
 
+interface BlockGroupProps<T> {
+  blocks: readonly (readonly T[])[];
+  /** The index of the group's first block in the list. */
+  first: number;
+  heights: BlockHeights;
+  watcher: NearnessWatcher;
+  drawnAtFirst: boolean;
+  renderItem: (item: T) => ReactNode;
+}
+
+function BlockGroupView<T>({
+  blocks,
+  first,
+  heights,
+  watcher,
+  drawnAtFirst,
+  renderItem,
+}: BlockGroupProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(drawnAtFirst || !NearnessWatcher.available);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !NearnessWatcher.available) return;
+    return watcher.watch(element, setNear);
+  }, [watcher]);
+
+  if (!near) {
+    let height = 0;
+    for (const [offset, block] of blocks.entries())
+      height += heights.heightOf(first + offset, block.length);
+    return <div ref={ref} role="presentation" style={{ ...BLOCK_STYLE, height }} />;
+  }
+  return (
+    <div ref={ref} role="presentation" style={BLOCK_STYLE}>
+      {blocks.map((block, offset) => (
+        <RowBlock
+          key={first + offset}
+          items={block}
+          heights={heights}
+          watcher={watcher}
+          index={first + offset}
+          drawnAtFirst={drawnAtFirst && offset === 0}
+          renderItem={renderItem}
+        />
+      ))}
+    </div>
+  );
+}
+
+const BlockGroup = memo(BlockGroupView) as typeof BlockGroupView;
+
 /**
- * The items cut into blocks. The items only ever grow at the end while a long list is read in, so the full
- * blocks of the previous cut are kept as they were, and their views are not drawn again.
+ * `items` cut into pieces of `size`. The items only ever grow at the end while a long list is read in, so
+ * the full pieces of the previous cut are kept as they were, and their views are not drawn again.
  */
-function useBlocks<T>(items: readonly T[]): (readonly T[])[] {
+function usePieces<T>(items: readonly T[], size: number): (readonly T[])[] {
   const previous = useRef<(readonly T[])[]>([]);
   return useMemo(() => {
-    const blocks: (readonly T[])[] = [];
-    for (let start = 0; start < items.length; start += BLOCK_SIZE) {
-      const before = previous.current[blocks.length];
-      const end = Math.min(start + BLOCK_SIZE, items.length);
+    const pieces: (readonly T[])[] = [];
+    for (let start = 0; start < items.length; start += size) {
+      const before = previous.current[pieces.length];
+      const end = Math.min(start + size, items.length);
       const same =
         before !== undefined &&
         before.length === end - start &&
         before[0] === items[start] &&
         before[before.length - 1] === items[end - 1];
-      blocks.push(same ? before : items.slice(start, end));
+      pieces.push(same ? before : items.slice(start, end));
     }
-    previous.current = blocks;
-    return blocks;
-  }, [items]);
+    previous.current = pieces;
+    return pieces;
+  }, [items, size]);
 }
 
 /**
@@ -164,16 +224,17 @@ export function BlockList<T>({
   const [heights] = useState(() => new BlockHeights());
   const [watcher] = useState(() => new NearnessWatcher());
   useEffect(() => () => watcher.dispose(), [watcher]);
-  const blocks = useBlocks(items);
+  const blocks = usePieces(items, BLOCK_SIZE);
+  const groups = usePieces(blocks, GROUP_SIZE);
   return (
     <div {...attributes}>
-      {blocks.map((block, index) => (
-        <RowBlock
+      {groups.map((group, index) => (
+        <BlockGroup
           key={index}
-          items={block}
+          blocks={group}
+          first={index * GROUP_SIZE}
           heights={heights}
           watcher={watcher}
-          index={index}
           drawnAtFirst={index === 0}
           renderItem={renderItem}
         />
