@@ -323,14 +323,6 @@ const phoneStrip: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
-const phoneBannerBox: CSSProperties = {
-  backgroundColor: BANNER_BACKGROUND,
-  width: 'fit-content',
-  marginLeft: 'auto',
-  marginRight: 'auto',
-  marginTop: 'auto',
-  flex: 'none',
-};
 const wideStrip: CSSProperties = {
   gridColumn: '1 / -1',
   minWidth: 0,
@@ -345,6 +337,7 @@ const wideBannerBox: CSSProperties = {
   marginRight: 'auto',
   flex: 'none',
 };
+const phoneBannerBox: CSSProperties = { ...wideBannerBox, marginTop: 'auto' };
 
 /** The bottom bar of a phone held upright. */
 const phoneBarStyles = {

@@ -24,6 +24,7 @@ import {
 } from './ads';
 import type { PlatformIdentity } from './process';
 import { debugLog } from '../utility/log';
+import { windowSize } from '../utility/screensize';
 
 export type WebAdKind = 'banner' | 'interstitial' | 'size';
 
@@ -106,19 +107,6 @@ function queryFailures(): string | null {
   return new URLSearchParams(location.search).get('adfail');
 }
 
-/**
- * The window's height, read when the stand-in starts and again on each resize, never while a screen is
- * being drawn: asking for it while the page's styles are changing lays the whole page out there and then.
- */
-function followedWindowHeight(): () => number {
-  if (typeof window === 'undefined') return () => 1920;
-  let height = window.innerHeight;
-  window.addEventListener?.('resize', () => {
-    height = window.innerHeight;
-  });
-  return () => height;
-}
-
 export function createWebAds(identity: PlatformIdentity, options: WebAdsOptions = {}): AdNetwork {
   const delay = options.loadDelayMs ?? 150;
   const page =
@@ -127,7 +115,8 @@ export function createWebAds(identity: PlatformIdentity, options: WebAdsOptions 
       : typeof document === 'undefined'
         ? null
         : document;
-  const screenHeight = options.screenHeight ?? followedWindowHeight();
+  // The height as the screens last read it: asking the window while a screen is drawn lays the page out.
+  const screenHeight = options.screenHeight ?? (() => windowSize().height);
   const switches = new FailureSwitches(
     options.failures !== undefined ? options.failures : queryFailures(),
   );

@@ -23,7 +23,7 @@ const listeners = new Set<() => void>();
 
 // The size is followed from the start, whether or not a screen listens yet.
 if (typeof window !== 'undefined') {
-  window.addEventListener('resize', () => {
+  window.addEventListener?.('resize', () => {
     last = read(last);
     for (const listener of [...listeners]) listener();
   });
@@ -34,9 +34,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function snapshot(): ScreenSizeSource {
+/** The window's size as last read: for code outside the screens that must not read it while one is drawn. */
+export function windowSize(): ScreenSizeSource {
   return last;
 }
+
+const snapshot = windowSize;
 
 export function useScreenSize(): ScreenSizeSource {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
