@@ -19,20 +19,12 @@ import { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
 import type { Halfway } from './halfway';
 import { recordingSteps } from './steprecorder';
 import { contextOf, sheetWorking } from './workingfigures';
+import type { Calculator, SheetTrade } from './trades';
 import { Recording } from './workinglines';
 
 export type SheetFigure = keyof ResultFields;
 
-/** The eight calculators. */
-export type Calculator =
-  | 'intraday'
-  | 'delivery'
-  | 'futures'
-  | 'options'
-  | 'commodityFutures'
-  | 'commodityOptions'
-  | 'currencyFutures'
-  | 'currencyOptions';
+export type { Calculator, SheetTrade } from './trades';
 
 /** What a number counts. */
 export type Unit =
@@ -127,46 +119,6 @@ export interface Explained {
   readonly result: ResultModel;
   readonly working: SheetWorking;
 }
-
-/** A trade on a sheet: the calculator and the inputs of its formula, as a screen read them. */
-export type SheetTrade =
-  | {
-      readonly calculator: 'intraday' | 'delivery' | 'futures' | 'options';
-      readonly buy: number;
-      readonly sell: number;
-      readonly quantity: number;
-      readonly market: Market;
-    }
-  | {
-      readonly calculator: 'commodityFutures';
-      readonly contract: CommoditiesModdel;
-      readonly buy: number;
-      readonly sell: number;
-      readonly quantity: number;
-    }
-  | {
-      readonly calculator: 'commodityOptions';
-      readonly contract: CommoditiesModdel;
-      readonly buy: number;
-      readonly sell: number;
-      readonly quantity: number;
-      readonly strike: number;
-    }
-  | {
-      readonly calculator: 'currencyFutures';
-      readonly buy: number;
-      readonly sell: number;
-      readonly quantity: number;
-      readonly market: Market;
-    }
-  | {
-      readonly calculator: 'currencyOptions';
-      readonly buy: number;
-      readonly sell: number;
-      readonly quantity: number;
-      readonly strike: number;
-      readonly market: Market;
-    };
 
 // Entry points: one per formula, each running the formula the screen runs.
 
