@@ -15,7 +15,7 @@ export const BROKERAGE_CAP_PER_ORDER = 20;
 /** GST: 18% of its base, the brokerage plus the exchange charge (plus the clearing charge). */
 export const GST_OF_BROKERAGE_AND_CHARGES = 0.18;
 
-/** The clearing charge, in rupees: no segment levies one, yet it is a term of GST's base and of totals. */
+/** The clearing charge, in rupees: no segment levies one, yet it is a term of GST's base (commodity, currency) or of the total (equity). */
 export const CLEARING_CHARGE = 0;
 
 /** The regulator's fee: 0.0001% of turnover, 10 rupees per crore. */

@@ -35,11 +35,11 @@ export const rateListIntro = `Every rate, cap and fixed amount by which the calc
 export const contractTableNote =
   "A contract's lot value is the units in one lot: price × lots × lot value is the value of a trade. Choosing a contract writes its default prices (and strike) into the fields.";
 
-/** The charges that every segment has in common. */
-function common(): RateLine[] {
+/** The charges that every segment has in common; the equity formulas add the clearing charge elsewhere. */
+function common(equity = false): RateLine[] {
   return [
-    { charge: 'Clearing charge', rate: ruleText.clearing },
-    { charge: 'GST', rate: ruleText.gst },
+    { charge: 'Clearing charge', rate: equity ? ruleText.clearingEquity : ruleText.clearing },
+    { charge: 'GST', rate: equity ? ruleText.gstEquity : ruleText.gst },
     { charge: 'SEBI charges', rate: ruleText.sebi },
   ];
 }
@@ -73,7 +73,7 @@ export function rateList(): RateGroup[] {
           EQUITY_INTRADAY.exchangeOfTurnover,
           'the turnover',
         ),
-        ...common(),
+        ...common(true),
         {
           charge: 'Stamp duty',
           rate: ruleText.rateOf(EQUITY_INTRADAY.stampOfBuyValue, 'the buy value'),
@@ -94,7 +94,7 @@ export function rateList(): RateGroup[] {
           EQUITY_DELIVERY.exchangeOfTurnover,
           'the turnover',
         ),
-        ...common(),
+        ...common(true),
         {
           charge: 'Stamp duty',
           rate: ruleText.rateOf(EQUITY_DELIVERY.stampOfBuyValue, 'the buy value'),
@@ -111,7 +111,7 @@ export function rateList(): RateGroup[] {
           rate: ruleText.rateOf(EQUITY_FUTURES.sttOfSellValue, 'the sell value') + inWholeRupees,
         },
         ...onExchanges(EQUITY_FUTURES.exchangeOfTurnoverOnNse, undefined, 'the turnover'),
-        ...common(),
+        ...common(true),
         {
           charge: 'Stamp duty',
           rate: ruleText.rateOf(EQUITY_FUTURES.stampOfBuyValue, 'the buy value'),
@@ -130,7 +130,7 @@ export function rateList(): RateGroup[] {
             inWholeRupees,
         },
         ...onExchanges(EQUITY_OPTIONS.exchangeOfTurnoverOnNse, undefined, 'the premium turnover'),
-        ...common(),
+        ...common(true),
         {
           charge: 'Stamp duty',
           rate: ruleText.rateOf(EQUITY_OPTIONS.stampOfBuyValue, 'the buy premium value'),
@@ -193,7 +193,10 @@ export function rateList(): RateGroup[] {
           charge: 'Stamp duty',
           rate: ruleText.rateOf(CURRENCY_FUTURES.stampOfBuyValue, 'the buy value'),
         },
-        { charge: 'Pip', rate: `${ruleText.pip}; the breakeven is counted in whole pips` },
+        {
+          charge: 'Pip',
+          rate: `${ruleText.pip}; the points to breakeven are also counted in whole pips`,
+        },
       ],
     },
     {
@@ -212,7 +215,10 @@ export function rateList(): RateGroup[] {
           charge: 'Stamp duty',
           rate: ruleText.rateOf(CURRENCY_OPTIONS.stampOfBuyValue, 'the buy premium value'),
         },
-        { charge: 'Pip', rate: `${ruleText.pip}; the breakeven is counted in whole pips` },
+        {
+          charge: 'Pip',
+          rate: `${ruleText.pip}; the points to breakeven are also counted in whole pips`,
+        },
       ],
     },
   ];

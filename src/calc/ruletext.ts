@@ -48,8 +48,14 @@ export const ruleText = {
   optionsOrderBrokerage: `${percentText(BROKERAGE_OF_ORDER_VALUE)} of each order's value at premium + strike, at most ${rupeeText(BROKERAGE_CAP_PER_ORDER)} an order; an order without a premium pays none`,
   flatBrokerage: `a flat ${rupeeText(EQUITY_OPTIONS.flatBrokerage)} for both orders together, whatever the size of the trade (${rupeeText(EQUITY_OPTIONS.flatBrokerageWithAMissingPremium)} when either premium is not a number)`,
   noBrokerage: 'no brokerage on delivery trades',
+  /** GST on the commodity and currency sheets, whose formulas add the clearing charge to its base. */
   gst: `${percentText(GST_OF_BROKERAGE_AND_CHARGES)} of the brokerage plus the exchange charge and the clearing charge`,
-  clearing: `${rupeeText(CLEARING_CHARGE)}: no segment is charged one, yet it is a term of GST's base and of the total`,
+  /** GST on the equity sheets, whose formulas leave the clearing charge out of its base. */
+  gstEquity: `${percentText(GST_OF_BROKERAGE_AND_CHARGES)} of the brokerage plus the exchange charge`,
+  /** The clearing charge on the commodity and currency sheets: in GST's base, not in the total. */
+  clearing: `${rupeeText(CLEARING_CHARGE)}: no segment is charged one, yet it is a term of GST's base`,
+  /** The clearing charge on the equity sheets: in the total, not in GST's base. */
+  clearingEquity: `${rupeeText(CLEARING_CHARGE)}: no segment is charged one, yet it is a term of the total`,
   sebi: `${percentText(SEBI_OF_TURNOVER)} of the turnover (${perCroreText(SEBI_OF_TURNOVER)})`,
   sebiAgri: `${percentText(COMMODITY_FUTURES.sebiOfTurnoverAgri)} of the turnover (${perCroreText(COMMODITY_FUTURES.sebiOfTurnoverAgri)}) on agricultural contracts`,
   commodityOptionsExchange: 'no exchange transaction charge on MCX options',

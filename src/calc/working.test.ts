@@ -13,6 +13,7 @@ import { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
 import { exactDigits } from './halfway';
 import * as card from './ratecard';
 import { numberText, roundTo2Places, roundTo4Places, roundToWholeRupee } from './rounding';
+import { sheetOf } from './trades';
 import {
   explainTrade,
   type Adjustment,
@@ -523,17 +524,55 @@ describe('the working of a sheet', () => {
     expect(sell?.value).toBe(0);
   });
 
-  it('gives the breakeven sell price: the buy price plus the points, on the sell side', () => {
-    const points = figureOf(worked[0]![1], 'breakeven');
+  it('gives the breakeven sell price from runs of the formula there and one step lower', () => {
+    const trade = worked[0]![1];
+    const points = figureOf(trade, 'breakeven');
     expect(points.follows.map((line) => [line.name, numberText(line.value)])).toEqual([
-      ['Breakeven sell price', '1000.51'],
+      ['Breakeven sell price', '1000.49'],
+      ['Total tax and charges at 1000.49', '192.58'],
+      ['Net P&L at 1000.49', '3.42'],
+      ['Net P&L at 1000.48', '-0.58'],
     ]);
-    expect(points.applies.join(' ')).toContain('sell side');
+    const at = sheetOf({ ...trade, sell: 1000.49 });
+    expect(points.follows[1]?.value).toBe(at.totalTax);
+    expect(points.follows[2]?.value).toBe(at.netProfit);
+    expect(points.follows[3]?.value).toBe(sheetOf({ ...trade, sell: 1000.48 }).netProfit);
+    // The buy price plus the points, 1000.51, is no breakeven: the two differ, and the panel says so.
+    expect(points.applies.join(' ')).toContain('need not cover the charges');
     const pips = figureOf(worked[19]![1], 'pipsToBreakeven');
     expect(pips.lines.at(-1)?.adjustments).toEqual([
       { kind: 'upToWholePip', before: 14.44, after: 15 },
     ]);
-    expect(pips.follows.at(-1)?.value).toBe(49.29);
+    expect(pips.follows.map((line) => [line.name, line.value])).toEqual([
+      ['Move in whole pips', 0.0375],
+      ['Buy price + whole pips', 49.29],
+    ]);
+  });
+
+  it('says where no sell price covers the charges', () => {
+    const trade: SheetTrade = {
+      calculator: 'options',
+      buy: 100,
+      sell: 110,
+      quantity: 0,
+      market: Market.NSE,
+    };
+    const points = figureOf(trade, 'breakeven');
+    expect(points.follows).toEqual([]);
+    expect(points.applies).toContain(
+      'No sell premium gives a Net P&L of 0 or more: with nothing traded, Net P&L does not rise with the sell premium.',
+    );
+  });
+
+  it.each<[string, string]>([
+    ['intraday', 'GST: 18% of the brokerage plus the exchange charge, rounded'],
+    [
+      'currencyFutures',
+      'GST: 18% of the brokerage plus the exchange charge and the clearing charge',
+    ],
+  ])("names GST's base as the %s formula adds it", (calculator, rule) => {
+    const trade = worked.find(([, t]) => t.calculator === calculator)![1];
+    expect(figureOf(trade, 'gstTax').rule).toContain(rule);
   });
 
   it('stores a breakeven of 0 / 0 as 0, and says why', () => {

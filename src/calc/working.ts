@@ -122,19 +122,10 @@ export interface Explained {
 
 // Entry points: one per formula, each running the formula the screen runs.
 
-function explained(
-  calculator: Calculator,
-  run: (steps: SheetSteps) => ResultModel,
-  given: { buy: number; sell: number },
-  market: Market | undefined,
-  contract: CommoditiesModdel | undefined,
-): Explained {
+function explained(trade: SheetTrade, run: (steps: SheetSteps) => ResultModel): Explained {
   const rec = new Recording();
   const result = run(recordingSteps(rec));
-  return {
-    result,
-    working: sheetWorking(contextOf(calculator, rec, result, given, market, contract)),
-  };
+  return { result, working: sheetWorking(contextOf(trade, rec, result)) };
 }
 
 /** The working of `calcIntraday` for this trade. */
@@ -144,12 +135,8 @@ export function explainIntraday(
   quantity: number,
   market: Market,
 ): Explained {
-  return explained(
-    'intraday',
-    (steps) => calcIntraday(buy, sell, quantity, market, steps),
-    { buy, sell },
-    market,
-    undefined,
+  return explained({ calculator: 'intraday', buy, sell, quantity, market }, (steps) =>
+    calcIntraday(buy, sell, quantity, market, steps),
   );
 }
 
@@ -160,12 +147,8 @@ export function explainDelvery(
   quantity: number,
   market: Market,
 ): Explained {
-  return explained(
-    'delivery',
-    (steps) => calcDelvery(buy, sell, quantity, market, steps),
-    { buy, sell },
-    market,
-    undefined,
+  return explained({ calculator: 'delivery', buy, sell, quantity, market }, (steps) =>
+    calcDelvery(buy, sell, quantity, market, steps),
   );
 }
 
@@ -176,12 +159,8 @@ export function explainFutures(
   quantity: number,
   market: Market,
 ): Explained {
-  return explained(
-    'futures',
-    (steps) => calcFutures(buy, sell, quantity, market, steps),
-    { buy, sell },
-    market,
-    undefined,
+  return explained({ calculator: 'futures', buy, sell, quantity, market }, (steps) =>
+    calcFutures(buy, sell, quantity, market, steps),
   );
 }
 
@@ -192,12 +171,8 @@ export function explainOption(
   quantity: number,
   market: Market,
 ): Explained {
-  return explained(
-    'options',
-    (steps) => calcOption(buy, sell, quantity, market, steps),
-    { buy, sell },
-    market,
-    undefined,
+  return explained({ calculator: 'options', buy, sell, quantity, market }, (steps) =>
+    calcOption(buy, sell, quantity, market, steps),
   );
 }
 
@@ -208,12 +183,8 @@ export function explainCommodityFutures(
   sell: number,
   quantity: number,
 ): Explained {
-  return explained(
-    'commodityFutures',
-    (steps) => calcCommodityFutures(contract, buy, sell, quantity, steps),
-    { buy, sell },
-    undefined,
-    contract,
+  return explained({ calculator: 'commodityFutures', contract, buy, sell, quantity }, (steps) =>
+    calcCommodityFutures(contract, buy, sell, quantity, steps),
   );
 }
 
@@ -226,11 +197,8 @@ export function explainCommodityOptions(
   strike: number,
 ): Explained {
   return explained(
-    'commodityOptions',
+    { calculator: 'commodityOptions', contract, buy, sell, quantity, strike },
     (steps) => calcCommodityOptions(contract, buy, sell, quantity, strike, steps),
-    { buy, sell },
-    undefined,
-    contract,
   );
 }
 
@@ -241,12 +209,8 @@ export function explainCurrencyFutures(
   quantity: number,
   market: Market,
 ): Explained {
-  return explained(
-    'currencyFutures',
-    (steps) => calcCurrencyFutures(buy, sell, quantity, market, steps),
-    { buy, sell },
-    market,
-    undefined,
+  return explained({ calculator: 'currencyFutures', buy, sell, quantity, market }, (steps) =>
+    calcCurrencyFutures(buy, sell, quantity, market, steps),
   );
 }
 
@@ -259,11 +223,8 @@ export function explainCurrencyOptions(
   market: Market,
 ): Explained {
   return explained(
-    'currencyOptions',
+    { calculator: 'currencyOptions', buy, sell, quantity, strike, market },
     (steps) => calcCurrencyOptions(buy, sell, quantity, strike, market, steps),
-    { buy, sell },
-    market,
-    undefined,
   );
 }
 

@@ -19,6 +19,7 @@ import {
   PIP,
 } from './ratecard';
 import { roundTo2Places, roundTo4Places } from './rounding';
+import { breakevenSellPrice } from './pricesearch';
 import { percentText, roundingText, ruleText } from './ruletext';
 import type {
   Adjustment,
@@ -28,8 +29,11 @@ import type {
   SheetWorking,
   Term,
   Unit,
+  WorkingLine,
 } from './working';
+import type { SheetTrade } from './trades';
 import { Lines, fourPlaces, paise, wholeRupee, type Recording } from './workinglines';
+import { priceWorking } from './workingprices';
 
 type Family = 'equity' | 'commodity' | 'currency';
 
@@ -87,6 +91,8 @@ const titles: Readonly<Record<Calculator, string>> = {
 /** One run of a formula with what is needed to lay it out. */
 export interface Context {
   readonly calculator: Calculator;
+  /** The trade as the screen read it. */
+  readonly trade: SheetTrade;
   readonly family: Family;
   readonly options: boolean;
   readonly market: Market | undefined;
@@ -106,14 +112,10 @@ export interface Context {
   readonly units: Unit;
 }
 
-export function contextOf(
-  calculator: Calculator,
-  rec: Recording,
-  result: ResultModel,
-  given: { buy: number; sell: number },
-  market: Market | undefined,
-  contract: CommoditiesModdel | undefined,
-): Context {
+export function contextOf(trade: SheetTrade, rec: Recording, result: ResultModel): Context {
+  const { calculator } = trade;
+  const market = 'market' in trade ? trade.market : undefined;
+  const contract = 'contract' in trade ? trade.contract : undefined;
   const family: Family = contract
     ? 'commodity'
     : calculator.startsWith('currency')
@@ -130,14 +132,15 @@ export function contextOf(
         : undefined;
   return {
     calculator,
+    trade,
     family,
     options,
     market,
     contract,
     rec,
     result,
-    givenBuy: given.buy,
-    givenSell: given.sell,
+    givenBuy: trade.buy,
+    givenSell: trade.sell,
     buy: { name: `buy ${price}`, value: rec.buy, unit: priceUnit },
     sell: { name: `sell ${price}`, value: rec.sell, unit: priceUnit },
     quantity: {
@@ -480,10 +483,11 @@ function exchange(ctx: Context): Figure {
   };
 }
 
-function clearing(): Figure {
+function clearing(ctx: Context): Figure {
   const lines = new Lines();
   lines.amount('Clearing charge', rupees('clearing charge', CLEARING_CHARGE));
-  return { rule: `${capitalise(ruleText.clearing)}.`, lines };
+  const rule = ctx.family === 'equity' ? ruleText.clearingEquity : ruleText.clearing;
+  return { rule: `${capitalise(rule)}.`, lines };
 }
 
 function gst(ctx: Context): Figure {
@@ -511,7 +515,8 @@ function gst(ctx: Context): Figure {
     exact: charge.unrounded,
     adjustments: [paise(charge.unrounded, charge.value)],
   });
-  return { rule: `GST: ${ruleText.gst}, ${roundingText.paise}.`, lines };
+  const rule = ctx.family === 'equity' ? ruleText.gstEquity : ruleText.gst;
+  return { rule: `GST: ${rule}, ${roundingText.paise}.`, lines };
 }
 
 function sebi(ctx: Context): Figure {
@@ -642,7 +647,7 @@ function breakeven(ctx: Context): Figure {
   ];
   if (Number.isNaN(rounded))
     adjustments.push({ kind: 'notANumberIsZero', before: rounded, after: value });
-  const points = lines.add({
+  lines.add({
     name: 'Points to breakeven',
     unit: ctx.buy.unit,
     operation: 'quotient',
@@ -650,29 +655,35 @@ function breakeven(ctx: Context): Figure {
     exact: unrounded,
     adjustments,
   });
-  const follows = new Lines();
-  const at = ctx.buy.value + points.value;
-  follows.add({
-    name: ctx.options ? 'Breakeven sell premium' : 'Breakeven sell price',
-    unit: ctx.buy.unit,
-    operation: 'sum',
-    terms: [ctx.buy, figureTerm(ctx, 'breakeven', 'points to breakeven', ctx.buy.unit)],
-    adjustments: [four ? fourPlaces(at, roundTo4Places(at)) : paise(at, roundTo2Places(at))],
-  });
   const per = ctx.family === 'equity' ? 'share' : 'unit';
   const price = ctx.options ? 'premium' : 'price';
+  const name = ctx.options ? 'Breakeven sell premium' : 'Breakeven sell price';
+  const search = breakevenSellPrice(ctx.trade);
+  const found = priceWorking(ctx.trade, search, 0, name);
   return {
-    rule: `The total tax and charges per ${per} traded, ${four ? roundingText.fourPlaces : roundingText.paise}: the price move that pays for the charges. The breakeven sell ${price} is the buy ${price} plus these points.`,
+    rule: `The total tax and charges per ${per} traded, ${four ? roundingText.fourPlaces : roundingText.paise}: the charges of this trade as it stands, spread over what it trades.`,
     applies: [
-      `The breakeven price is on the sell side: this trade buys first, and a sell at or above it covers the charges.`,
-      "The charges are this trade's own: at another sell price those on the sell side and on the turnover change a little.",
+      `These points are the charges at the sell ${price} on screen. At another sell ${price} the charges are not the same: those on the sell value and on the turnover move with it${movingBrokerage(ctx) ? ', and so does the brokerage below its cap' : ''}. So the buy ${price} plus these points need not cover the charges; the breakeven sell ${price} is found by running the formula at the sell ${price}s themselves.`,
+      found.summary,
       ...(Number.isNaN(rounded)
         ? ['With nothing traded, 0 divided by 0 is not a number: the sheet shows 0.']
         : []),
     ],
     lines,
-    follows,
+    follows: linesOf(found.lines),
   };
+}
+
+/** Whether the sell order's brokerage moves with the sell price (it is neither flat nor absent). */
+function movingBrokerage(ctx: Context): boolean {
+  return ctx.calculator !== 'delivery' && ctx.calculator !== 'options';
+}
+
+/** Lines already worked out, as the lines that follow from a figure. */
+function linesOf(worked: readonly WorkingLine[]): Lines {
+  const lines = new Lines();
+  lines.lines.push(...worked);
+  return lines;
 }
 
 function pips(ctx: Context): Figure {
@@ -705,17 +716,17 @@ function pips(ctx: Context): Figure {
   });
   const at = ctx.buy.value + move.value;
   follows.add({
-    name: ctx.options
-      ? 'Breakeven sell premium in whole pips'
-      : 'Breakeven sell price in whole pips',
+    name: ctx.options ? 'Buy premium + whole pips' : 'Buy price + whole pips',
     unit: 'rupeesPerUnit',
     operation: 'sum',
     terms: [ctx.buy, move],
     adjustments: [fourPlaces(at, roundTo4Places(at))],
   });
   return {
-    rule: `Pips to breakeven: the points to breakeven counted in pips (${ruleText.pip}), rounded up to a whole pip. The breakeven sell price in whole pips is the buy ${ctx.options ? 'premium' : 'price'} plus that many pips.`,
-    applies: ['The price applies to the sell side of this trade.'],
+    rule: `Pips to breakeven: the points to breakeven counted in pips (${ruleText.pip}), rounded up to a whole pip.`,
+    applies: [
+      `Like the points, the pips are the charges at the sell ${ctx.options ? 'premium' : 'price'} on screen. The buy ${ctx.options ? 'premium' : 'price'} plus the whole pips is not checked against the charges at that price: the breakeven sell ${ctx.options ? 'premium' : 'price'}, from the formula itself, is in the working of Points to breakeven.`,
+    ],
     lines,
     follows,
   };
@@ -764,7 +775,7 @@ export function sheetWorking(ctx: Context): SheetWorking {
     brokerage: () => brokerage(ctx),
     sttTotal: () => stt(ctx),
     excTransCharge: () => exchange(ctx),
-    clearCharge: () => clearing(),
+    clearCharge: () => clearing(ctx),
     gstTax: () => gst(ctx),
     sebiCharges: () => sebi(ctx),
     stampCharges: () => stamp(ctx),
