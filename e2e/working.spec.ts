@@ -116,13 +116,14 @@ test('the currency options brokerage puts the strike into each order', async ({ 
   await expect(brokerage).toContainText('18.24 + 18.25 = 36.49');
 });
 
-test('the points and pips to breakeven give the breakeven sell price', async ({ page }) => {
+test('the points and pips to breakeven are the charges on screen, not a price that covers them', async ({
+  page,
+}) => {
   await openTab(page, 'Equities - F&O', 'Intraday equity');
   const points = await tapOpen(page, 'Points to breakeven');
   await expect(points).toContainText('204.24 ÷ 400.0 = 0.5106');
-  await expect(points).toContainText('Breakeven sell price');
-  await expect(points).toContainText('1000.0 + 0.51 = 1000.51');
-  await expect(points).toContainText('sell side');
+  await expect(points).toContainText('need not cover the charges');
+  await expect(points).toContainText('Breakeven sell price: 1000.49');
   await page.keyboard.press('Escape');
 
   await page
@@ -133,8 +134,102 @@ test('the points and pips to breakeven give the breakeven sell price', async ({ 
   const pips = await tapOpen(page, 'Pips to breakeven');
   await expect(pips).toContainText('0.0361 ÷ 0.0025 = 14.44');
   await expect(pips).toContainText('Up to a whole pip: 15.');
-  await expect(pips).toContainText('Breakeven sell price in whole pips');
+  await expect(pips).toContainText('Buy price + whole pips');
   await expect(pips).toContainText('49.2525 + 0.0375 = 49.29');
+  await expect(pips).not.toContainText('covers the charges');
+});
+
+/** The Net P&L of the sheet's only value column, as a number. */
+async function netOnSheet(page: Page): Promise<number> {
+  const shown = (await sheetRow(page, 'Net P&L').getByRole('cell').first().innerText()).trim();
+  return Number(shown);
+}
+
+/** The price one step of the sell field lower: steps of 0.01, or 0.0001 with four decimals. */
+function stepLower(price: string, places: number): string {
+  const scale = 10 ** places;
+  return String((Math.round(Number(price) * scale) - 1) / scale);
+}
+
+/** Types `price` as the sell price and waits for the sheet to show that trade. */
+async function sellAt(page: Page, price: string): Promise<number> {
+  const before = await sheetRow(page, 'Turnover').innerText();
+  await typeInto(field(page, 'Enter Sell Price'), price);
+  await expect(sheetRow(page, 'Turnover')).not.toHaveText(before);
+  return netOnSheet(page);
+}
+
+const trades: readonly {
+  segment: Segment;
+  tab: string;
+  buy: string;
+  sell: string;
+  quantity: string;
+  places: number;
+}[] = [
+  {
+    segment: 'Equities - F&O',
+    tab: 'Delivery equity',
+    buy: '2310.71',
+    sell: '2240.66',
+    quantity: '1000',
+    places: 2,
+  },
+  { segment: 'Commodities', tab: 'Futures', buy: '110', sell: '112', quantity: '4', places: 2 },
+  {
+    segment: 'Currency',
+    tab: 'Futures',
+    buy: '82.2528',
+    sell: '82.1006',
+    quantity: '50',
+    places: 4,
+  },
+];
+
+for (const trade of trades) {
+  test(`${trade.segment} / ${trade.tab}: a sell at the breakeven sell price covers the charges, one step lower does not`, async ({
+    page,
+  }) => {
+    await openTab(page, trade.segment, trade.tab);
+    await typeInto(field(page, 'Enter Buy Price'), trade.buy);
+    await typeInto(field(page, 'Enter Quantity'), trade.quantity);
+    await typeInto(field(page, 'Enter Sell Price'), trade.sell);
+    const points = await tapOpen(page, 'Points to breakeven');
+    const stated = points.getByRole('list', { name: 'From it' }).getByRole('listitem').first();
+    const price = /: (\d+(?:\.\d+)?)$/.exec((await stated.innerText()).trim())?.[1] ?? '';
+    expect(price).not.toBe('');
+    await points.getByRole('button', { name: 'Close' }).tap();
+    await expect(points).toBeHidden();
+
+    expect(await sellAt(page, price)).toBeGreaterThanOrEqual(0);
+    expect(await sellAt(page, stepLower(price, trade.places))).toBeLessThan(0);
+  });
+}
+
+test('the sell price for a target net P&L reaches it, one step lower falls short', async ({
+  page,
+}) => {
+  await openTab(page, 'Equities - F&O', 'Intraday equity');
+  const net = await tapOpen(page, 'Net P&L');
+  const target = net.getByRole('textbox', { name: 'Target net P&L (₹)' });
+  await target.pressSequentially('5000');
+  const found = net.getByRole('status', { name: 'Sell price for the target' });
+  await expect(found).toHaveText(/^\d+(\.\d+)?$/);
+  const price = (await found.innerText()).trim();
+  await expect(net).toContainText(`Sell price for the target: ${price}`);
+  await net.getByRole('button', { name: 'Close' }).tap();
+  await expect(net).toBeHidden();
+
+  expect(await sellAt(page, price)).toBeGreaterThanOrEqual(5000);
+  expect(await sellAt(page, stepLower(price, 2))).toBeLessThan(5000);
+});
+
+test('a target that no sell price reaches says so', async ({ page }) => {
+  await openTab(page, 'Equities - F&O', 'F&O - Options');
+  await typeInto(field(page, 'Enter Quantity'), '0');
+  const net = await tapOpen(page, 'Net P&L');
+  await net.getByRole('textbox', { name: 'Target net P&L (₹)' }).pressSequentially('100');
+  await expect(net).toContainText('No sell premium gives a Net P&L of ₹100.0 or more');
 });
 
 test('the total shows its parts and the net result the gross result less the total', async ({
@@ -350,6 +445,11 @@ for (const dark of [true, false]) {
     await openTab(page, 'Commodities', 'Options');
     await useTheme(page, dark);
     await tapOpen(page, 'Stamp duty');
+    expect(await wcagViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    const net = await tapOpen(page, 'Net P&L');
+    await net.getByRole('textbox', { name: 'Target net P&L (₹)' }).pressSequentially('100');
+    await expect(net.getByRole('status', { name: 'Sell price for the target' })).not.toBeEmpty();
     expect(await wcagViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'All rates' }).click();
     await expect(page.getByRole('heading', { name: 'All rates' })).toBeVisible();

@@ -5,7 +5,7 @@
  * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
  * comes from the engine's working of the trade (calc/working.ts); nothing here knows a rate.
  */
-import { useId, useMemo } from 'react';
+import { useId, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
@@ -15,6 +15,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useNavigate } from 'react-router';
+import type { SheetTrade } from '../calc';
 import { explainTrade, type FigureWorking, type WorkingLine } from '../calc/working';
 import {
   adjustmentText,
@@ -28,6 +29,7 @@ import {
 } from '../calc/workingtext';
 import { useScreenSize } from '../utility/screensize';
 import { RATES_ROUTE } from './ratesroute';
+import { TargetSellPrice } from './targetprice';
 import type { WorkingPanelProps } from './workingpanelhost';
 
 /** From this window width, in CSS pixels, the panel stands at the right instead of rising from the bottom. */
@@ -95,7 +97,13 @@ function Heading({ children }: { readonly children: string }) {
   );
 }
 
-function FigureBody({ figure }: { readonly figure: FigureWorking }) {
+function FigureBody({
+  figure,
+  trade,
+}: {
+  readonly figure: FigureWorking;
+  readonly trade: SheetTrade | undefined;
+}) {
   return (
     <>
       {figure.applies.length > 0 && (
@@ -118,6 +126,12 @@ function FigureBody({ figure }: { readonly figure: FigureWorking }) {
           <Lines lines={figure.follows} label="From it" />
         </>
       )}
+      {figure.figure === 'netProfit' && trade && (
+        <TargetSellPrice
+          trade={trade}
+          renderLines={(lines, label) => <Lines lines={lines} label={label} />}
+        />
+      )}
     </>
   );
 }
@@ -134,7 +148,11 @@ export function WorkingPanel({
   const ruleId = useId();
   const navigate = useNavigate();
   const side = useScreenSize().width >= SIDE_PANEL_FROM;
-  const trade = tradeOnSheet(shown.column);
+  // Closed, the panel keeps what it last showed and works nothing out: keystrokes run no search.
+  const current = tradeOnSheet(shown.column);
+  const [held, setHeld] = useState(current);
+  if (open && current !== held) setHeld(current);
+  const trade = open ? current : held;
   const explained = useMemo(() => (trade ? explainTrade(trade) : undefined), [trade]);
   const working = explained?.working;
   const figure = working?.figures[shown.figure];
@@ -219,7 +237,7 @@ export function WorkingPanel({
         <Typography id={ruleId} variant="body2">
           {figure ? figure.rule : 'No figure of this sheet has been worked out yet.'}
         </Typography>
-        {figure && <FigureBody figure={figure} />}
+        {figure && <FigureBody figure={figure} trade={trade} />}
         {working && (
           <>
             <Heading>This trade</Heading>
