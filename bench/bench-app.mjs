@@ -18,6 +18,7 @@ import {
 import { REFERENCE, writeReferences } from './bench-references.mjs';
 import { coldStartRows, keystrokeRows, sliderRows, storeRows } from './bench-rows.mjs';
 import { bareScroll, messageStore } from './bench-store.mjs';
+import { panelRun, searchRun, workingRows, writeSearchPage } from './bench-working.mjs';
 
 /** Alternating repetitions of app and reference; fewer for the longer runs, to keep the bench short. */
 export const REPS = Number(process.env.BENCH_REPS ?? 20);
@@ -27,6 +28,7 @@ export const RUNS = {
   keystrokes: capped('BENCH_KEY_REPS', 5),
   slider: capped('BENCH_SLIDER_REPS', 10),
   store: capped('BENCH_STORE_REPS', 4),
+  working: capped('BENCH_WORKING_REPS', 3),
 };
 
 /**
@@ -54,6 +56,7 @@ export async function browserSection() {
   process.stderr.write('bench: building the production bundle and the reference pages…\n');
   await buildApp();
   await writeReferences();
+  await writeSearchPage();
   const server = await serveApp();
   const browser = await launchBrowser();
   const rows = [];
@@ -96,6 +99,13 @@ export async function browserSection() {
     ]);
     add(sliderRows(slider));
 
+    progress('working panel');
+    const working = await alternate(RUNS.working, 'working panel', [
+      ['search', () => searchRun(browser, baseURL)],
+      ['panel', () => panelRun(browser, baseURL)],
+    ]);
+    add(workingRows(working));
+
     progress('message store');
     const store = await alternate(RUNS.store, 'message store', [
       ['1', () => messageStore(browser, baseURL, 1, { inbox: true })],
@@ -108,7 +118,7 @@ export async function browserSection() {
 
     const environment = [
       `Chromium: ${browser.version()} (headless), CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate), phone screen 393 × 727, touch`,
-      `Repetitions, app and reference alternating: cold start ${RUNS.coldStart}, keystrokes ${RUNS.keystrokes} × ${KEYS_PER_RUN} keys per calculator, slider ${RUNS.slider}, message store ${RUNS.store}`,
+      `Repetitions, app and reference alternating: cold start ${RUNS.coldStart}, keystrokes ${RUNS.keystrokes} × ${KEYS_PER_RUN} keys per calculator, slider ${RUNS.slider}, working panel ${RUNS.working}, message store ${RUNS.store}`,
       `Browser section took ${Math.round((Date.now() - started) / 1000)} s; load average ${os.loadavg()[0].toFixed(1)}`,
     ];
     return { title: 'App in Chromium', rows, details, environment };

@@ -20,6 +20,8 @@
 //   2. bisection on the grid between the two, to a crossing: short one step below, reaching at it;
 //   3. a check of every price above the crossing that the bound does not clear, each one that reaches
 //      the target clearing more; the last one that falls short, if any, is one step below the answer.
+//      Over such a short stretch the bound takes STT's own rise, read off the sheet at the stretch's top,
+//      in place of the slack of its whole rupees.
 // An options sell order without a premium pays no brokerage, so the charges jump between a sell premium
 // of 0 and the first step: the price 0 never clears the prices above it.
 import type { ResultModel } from '../model/resultmodel';
@@ -73,19 +75,24 @@ export function sellPriceGrid(calculator: Calculator): PriceGrid {
 const TREND = 0.98;
 
 /**
- * The most by which the roundings of one run can put Net P&L off its trend, in rupees: STT in whole
- * rupees (half a rupee) and some ten roundings to paise on the equity sheets; roundings to paise alone
- * on the others. Both with room to spare.
+ * The most by which the roundings to paise of one run can put Net P&L off its trend, in rupees: some ten
+ * of them, each by half a paisa at most, GST's on a base itself rounded. With room to spare.
  */
+const PAISE_SLACK = 0.08;
+
+/** The most by which STT in whole rupees can lie off its own trend: half a rupee, and its paise. */
+const WHOLE_RUPEE_SLACK = 0.51;
+
+/** The most by which all the roundings of one run can put Net P&L off its trend, in rupees. */
 function roundingSlack(calculator: Calculator): number {
   switch (calculator) {
     case 'intraday':
     case 'delivery':
     case 'futures':
     case 'options':
-      return 0.6;
+      return PAISE_SLACK + WHOLE_RUPEE_SLACK;
     default:
-      return 0.1;
+      return PAISE_SLACK;
   }
 }
 
@@ -153,16 +160,15 @@ export function sellPriceForTarget(trade: SheetTrade, target: number): PriceSear
   }
 
   const slack = roundingSlack(trade.calculator);
+  /** Far out, the doubles' own rounding: far below a paisa on any price the grid holds. */
+  const doubles = (index: number) =>
+    1e-12 * (units * (priceAt(index) + Math.abs(buy) + strike) + Math.abs(target));
   /** What the roundings may take away from the Net P&L of any price above step `index`. */
-  const drop = (index: number) =>
-    2 * slack + 1e-12 * (units * (priceAt(index) + Math.abs(buy) + strike) + Math.abs(target));
-  /** The first step above `index` (whose Net P&L is `net`) from which the bound clears every step. */
-  const clearedFrom = (index: number, net: number) => {
-    const short = target + drop(index) - net;
-    return index + Math.max(1, Math.ceil((short / (units * TREND)) * grid.perRupee));
-  };
+  const drop = (index: number) => 2 * slack + doubles(index);
   const clears = (index: number, net: number) => index > 0 && net >= target + drop(index);
-
+  /** The steps above a price whose Net P&L falls `short` of what clears, until the trend makes it up. */
+  const stepsToClear = (short: number) =>
+    Math.max(1, Math.ceil((short / (units * TREND)) * grid.perRupee));
   // 1. The bracket. A first guess from the trade at its buy price, then steps doubling upwards.
   const atBuy = Math.min(Math.max(Math.round(buy * grid.perRupee), 0), grid.topIndex);
   const guess = buy + (target - netAt(atBuy)) / units;
@@ -195,13 +201,29 @@ export function sellPriceForTarget(trade: SheetTrade, target: number): PriceSear
     }
   }
 
-  // 3. The steps above the crossing that no step reaching the target has cleared yet.
+  // 3. The steps above the crossing that no step reaching the target has cleared yet. Over a stretch of
+  // prices STT rises by whole rupees, and by no more than it has risen at the stretch's top (it never
+  // falls as the price rises): measured there, the bound takes that rise in place of its whole-rupee
+  // slack, and clears far sooner where few shares are traded.
+  /** The first step above `index` from which the bound clears every step, or `limit` if that is lower. */
+  const clearedFrom = (index: number, sheet: ResultModel, limit: number): number => {
+    const short = target + 2 * PAISE_SLACK + doubles(index) - sheet.netProfit;
+    let rise = 0;
+    for (let round = 0; round < 4; round++) {
+      const cleared = index + stepsToClear(short + rise);
+      if (cleared >= limit) return limit;
+      const risen = sheetAt(Math.min(cleared, high)).sttTotal - sheet.sttTotal;
+      if (risen <= rise) return cleared;
+      rise = risen;
+    }
+    return Math.min(limit, index + stepsToClear(target + drop(index) - sheet.netProfit));
+  };
   let lastShort = short;
-  let clear = reach > 0 ? clearedFrom(reach, netAt(reach)) : Infinity;
+  let clear = reach > 0 ? clearedFrom(reach, sheetAt(reach), Infinity) : Infinity;
   for (let index = reach + 1; index < clear && index <= high; index++) {
-    const net = netAt(index);
-    if (net < target) lastShort = index;
-    else if (index > 0) clear = Math.min(clear, clearedFrom(index, net));
+    const sheet = sheetAt(index);
+    if (sheet.netProfit < target) lastShort = index;
+    else clear = clearedFrom(index, sheet, clear);
   }
   return found(lastShort + 1);
 }
