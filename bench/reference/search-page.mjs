@@ -1,3 +1,4 @@
+/* global window, requestAnimationFrame */
 // The engine's own sell price searches in a page of their own, built by Vite's production build like the
 // app, so that the bench can time them in the slowed-down browser apart from drawing the panel. The trades
 // are the working panel's: each calculator's opening trade, and slower ones (one share, a hundredth of a
