@@ -53,6 +53,30 @@ export default tseslint.config(
   // the last one's `no-restricted-imports` replaces the others, so each fence repeats the plugin fence.
   fence(['src/**/*.{ts,tsx}'], [], ['src/platform/**']),
   fence(
+    ['src/calc/**/*.{ts,tsx}', 'src/explain/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],
+    [
+      {
+        group: [
+          'react',
+          'react/*',
+          'react-dom',
+          'react-dom/*',
+          'react-router',
+          'react-router/*',
+          'react-router-dom',
+          '@mui/*',
+          '@emotion/*',
+        ],
+        message: 'The engine and its records are plain TypeScript: no React, MUI or router.',
+      },
+      {
+        group: layer('platform', 'services', 'forms', 'widgets'),
+        message: 'The engine and its records depend on no screen, service or platform code.',
+      },
+    ],
+  ),
+  // The engine is the formulas alone: the working of a sheet is built over it, never inside it.
+  fence(
     ['src/calc/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],
     [
       {
@@ -70,8 +94,8 @@ export default tseslint.config(
         message: 'The engine and its records are plain TypeScript: no React, MUI or router.',
       },
       {
-        group: layer('platform', 'services', 'forms'),
-        message: 'The engine and its records depend on no screen, service or platform code.',
+        group: layer('platform', 'services', 'forms', 'widgets', 'explain'),
+        message: 'The engine depends on no explanation, screen, service or platform code.',
       },
     ],
   ),
@@ -79,8 +103,8 @@ export default tseslint.config(
     ['src/utility/**/*.{ts,tsx}'],
     [
       {
-        group: layer('platform', 'services', 'forms'),
-        message: 'Utilities are handed what they need: no platform, services or screens.',
+        group: layer('platform', 'services', 'forms', 'widgets'),
+        message: 'Utilities are handed what they need: no platform, services, screens or widgets.',
       },
     ],
   ),
@@ -88,8 +112,8 @@ export default tseslint.config(
     ['src/services/**/*.{ts,tsx}'],
     [
       {
-        group: layer('forms'),
-        message: 'Services know no screens: forms/ calls services, not back.',
+        group: layer('forms', 'widgets'),
+        message: 'Services know no screens: forms/ and widgets/ call services, not back.',
       },
     ],
   ),

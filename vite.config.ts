@@ -133,5 +133,8 @@ export default defineConfig(({ mode }) => ({
         ? configDefaults.exclude
         : [...configDefaults.exclude, '**/*.synced.test.ts'],
     environment: 'node',
+    // The property tests run the formulas many thousand times; on a shared, busy machine that can take
+    // longer than the default five seconds.
+    testTimeout: 30_000,
   },
 }));

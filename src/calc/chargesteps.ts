@@ -13,7 +13,6 @@ import {
   GST_OF_BROKERAGE_AND_CHARGES,
 } from './ratecard';
 import { roundTo2Places as round2, roundToWholeRupee } from './rounding';
-import type { StepName } from './steprecorder';
 
 /** A price that is not a number counts as 0. */
 export function priceOrZero(price: number): number {
@@ -62,6 +61,33 @@ export function breakevenOf(totalTax: number, units: number, round: (x: number) 
  * The steps of a formula. Each method takes the arguments of the step function of the same purpose above
  * (or of a plain rounding) and, last, the step's name for the working of the sheet.
  */
+/** The steps that a formula hands out, each under its own name. */
+export type StepName =
+  /** round2 of (buy price + sell price) × units. */
+  | 'turnover'
+  /** One order's brokerage: a rate of its value, capped; or nothing for an options order without premium. */
+  | 'buyOrder'
+  | 'sellOrder'
+  /** Both orders added and rounded; or a flat amount; or nothing. */
+  | 'brokerage'
+  /** Securities transaction tax to paise, then to the whole rupee. */
+  | 'stt'
+  | 'sttWholeRupee'
+  /** Commodity transaction tax. */
+  | 'ctt'
+  | 'exchange'
+  | 'gst'
+  | 'sebi'
+  | 'stamp'
+  /** The parts of the total added, then rounded. */
+  | 'total'
+  /** The total per unit traded, rounded; a quotient that is not a number (0 / 0) stored as 0. */
+  | 'breakeven'
+  /** The breakeven in pips, rounded up to a whole pip. */
+  | 'pips'
+  /** The gross result less the total, rounded. */
+  | 'net';
+
 export interface SheetSteps {
   /** The trade's numbers as the formula counts them (a price that is not a number as 0). */
   trade(buy: number, sell: number, quantity: number, strike: number): void;

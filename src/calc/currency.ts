@@ -13,7 +13,7 @@ import {
   SEBI_OF_TURNOVER,
 } from './ratecard';
 import { roundTo4Places as round4 } from './rounding';
-import type { StepName } from './steprecorder';
+import type { StepName } from './chargesteps';
 
 /** The rates in which the two currency formulas differ. */
 type CurrencyRates = typeof CURRENCY_FUTURES | typeof CURRENCY_OPTIONS;

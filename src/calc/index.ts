@@ -68,8 +68,7 @@ export {
 // The working of a sheet (working.ts, workingtext.ts) and the list of all rates (ratelist.ts) are
 // imported by the panel and the page that show them, which load on demand; the screens take only the
 // types of a trade on a sheet from here.
-export type { SheetFigure } from './working';
-export { sheetOf, unitsOf, type Calculator, type SheetTrade } from './trades';
+export { sheetOf, unitsOf, type Calculator, type SheetFigure, type SheetTrade } from './trades';
 // The searches over a trade's own formula: the lowest sell price from which Net P&L reaches 0 (the
 // breakeven sell price) or a target. Only the working panel runs them, while it is open.
 export {

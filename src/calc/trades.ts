@@ -2,13 +2,16 @@
 // the one way to run that calculator's own formula on it.
 import type { CommoditiesModdel } from '../model/commoditiesmodel';
 import type { Market } from '../model/market';
-import type { ResultModel } from '../model/resultmodel';
+import type { ResultFields, ResultModel } from '../model/resultmodel';
 import { calcCommodityFutures, calcCommodityOptions } from './commodity';
 import { calcCurrencyFutures, calcCurrencyOptions } from './currency';
 import { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
 import { CURRENCY_UNITS_PER_LOT } from './ratecard';
 
 /** The eight calculators. */
+/** A figure of a charge sheet: one field of its record. */
+export type SheetFigure = keyof ResultFields;
+
 export type Calculator =
   | 'intraday'
   | 'delivery'

@@ -13,7 +13,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { Theme } from '@mui/material/styles';
 import { useLocation, useNavigate } from 'react-router';
 import { futuresContracts, intText, numberText, optionsContracts } from '../calc';
-import { contractTableNote, rateList, rateListIntro, type RateGroup } from '../calc/ratelist';
+import { contractTableNote, rateList, rateListIntro, type RateGroup } from '../explain/ratelist';
 import { HOME_ROUTE, SPLASH_DISCLAIMER, SPLASH_HEADING } from './splashscreen';
 
 const tableLook = (theme: Theme) => ({

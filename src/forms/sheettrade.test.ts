@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Market, resultFieldNames, type ResultModel } from '../calc';
-import { explainTrade } from '../calc/working';
+import { explainTrade } from '../explain/working';
 import { CommoditiesCalcDisplayPageState } from './calcdisplaycommodities';
 import { CurrencyCalcDisplayPageState } from './calcdisplaycurrency';
 import { EquityCalcDisplayPageState } from './equitycalcstate';

@@ -12,8 +12,8 @@ import {
   validateDigit,
   type SheetTrade,
 } from '../calc';
-import type { WorkingLine } from '../calc/working';
-import { priceWorking } from '../calc/workingprices';
+import type { WorkingLine } from '../explain/working';
+import { priceWorking } from '../explain/workingprices';
 import styles from './targetprice.module.css';
 
 /** A target may be a loss as well: the numeric filter, with a leading minus sign kept. */

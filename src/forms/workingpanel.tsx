@@ -3,7 +3,7 @@
  * panel at the right on a wide window. It shows the rule in plain words, the remarks on what decides it
  * for this trade, each step with its numbers and its rounding, what follows from the figure (the
  * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
- * comes from the engine's working of the trade (calc/working.ts); nothing here knows a rate.
+ * comes from the engine's working of the trade (explain/working.ts); nothing here knows a rate.
  */
 import { useId, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useNavigate } from 'react-router';
 import type { SheetTrade } from '../calc';
-import { explainTrade, type FigureWorking, type WorkingLine } from '../calc/working';
+import { explainTrade, type FigureWorking, type WorkingLine } from '../explain/working';
 import {
   adjustmentText,
   exactText,
@@ -26,7 +26,7 @@ import {
   unitText,
   valueText,
   workingNote,
-} from '../calc/workingtext';
+} from '../explain/workingtext';
 import { useScreenSize } from '../utility/screensize';
 import { RATES_ROUTE } from './ratesroute';
 import { TargetSellPrice } from './targetprice';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exactDigits, halfwayOf, halfwayText } from './halfway';
-import { roundTo2Places } from './rounding';
+import { roundTo2Places } from '../calc/rounding';
 
 describe('the half-way point of a rounding', () => {
   it.each([

@@ -7,13 +7,13 @@ import {
 } from '../model/commoditiesmodel';
 import { Market } from '../model/market';
 import { resultFieldNames, type ResultModel } from '../model/resultmodel';
-import { calcCommodityFutures, calcCommodityOptions } from './commodity';
-import { calcCurrencyFutures, calcCurrencyOptions } from './currency';
-import { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
+import { calcCommodityFutures, calcCommodityOptions } from '../calc/commodity';
+import { calcCurrencyFutures, calcCurrencyOptions } from '../calc/currency';
+import { calcDelvery, calcFutures, calcIntraday, calcOption } from '../calc/equity';
 import { exactDigits } from './halfway';
-import * as card from './ratecard';
-import { numberText, roundTo2Places, roundTo4Places, roundToWholeRupee } from './rounding';
-import { sheetOf } from './trades';
+import * as card from '../calc/ratecard';
+import { numberText, roundTo2Places, roundTo4Places, roundToWholeRupee } from '../calc/rounding';
+import { sheetOf } from '../calc/trades';
 import {
   explainTrade,
   type Adjustment,

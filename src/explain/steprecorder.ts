@@ -11,36 +11,11 @@ import {
   orderBrokerage,
   tradeBrokerage,
   type SheetSteps,
-} from './chargesteps';
-import { BROKERAGE_OF_ORDER_VALUE, GST_OF_BROKERAGE_AND_CHARGES, PIP } from './ratecard';
-import { roundTo2Places, roundToWholeRupee } from './rounding';
-
-/** The steps that a formula hands out, each under its own name. */
-export type StepName =
-  /** round2 of (buy price + sell price) × units. */
-  | 'turnover'
-  /** One order's brokerage: a rate of its value, capped; or nothing for an options order without premium. */
-  | 'buyOrder'
-  | 'sellOrder'
-  /** Both orders added and rounded; or a flat amount; or nothing. */
-  | 'brokerage'
-  /** Securities transaction tax to paise, then to the whole rupee. */
-  | 'stt'
-  | 'sttWholeRupee'
-  /** Commodity transaction tax. */
-  | 'ctt'
-  | 'exchange'
-  | 'gst'
-  | 'sebi'
-  | 'stamp'
-  /** The parts of the total added, then rounded. */
-  | 'total'
-  /** The total per unit traded, rounded; a quotient that is not a number (0 / 0) stored as 0. */
-  | 'breakeven'
-  /** The breakeven in pips, rounded up to a whole pip. */
-  | 'pips'
-  /** The gross result less the total, rounded. */
-  | 'net';
+  type StepName,
+} from '../calc/chargesteps';
+export type { StepName } from '../calc/chargesteps';
+import { BROKERAGE_OF_ORDER_VALUE, GST_OF_BROKERAGE_AND_CHARGES, PIP } from '../calc/ratecard';
+import { roundTo2Places, roundToWholeRupee } from '../calc/rounding';
 
 /** Receives the terms of each step of one run of a formula. */
 export interface StepRecorder {

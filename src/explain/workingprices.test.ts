@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { futuresContracts } from '../model/commoditiesmodel';
 import { Market } from '../model/market';
-import { sellPriceForTarget } from './pricesearch';
-import { roundTo2Places } from './rounding';
-import { sheetOf, type SheetTrade } from './trades';
+import { sellPriceForTarget } from '../calc/pricesearch';
+import { roundTo2Places } from '../calc/rounding';
+import { sheetOf, type SheetTrade } from '../calc/trades';
 import { priceWorking } from './workingprices';
 
 const trades: [string, SheetTrade][] = [

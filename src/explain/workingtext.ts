@@ -1,10 +1,10 @@
 // The texts in which the working of a sheet is read: each number with the sheets' own number text (rates
 // as per cents), each line as its terms and its result, each rounding with its value before and after.
 import { exactDigits, halfwayText } from './halfway';
-import { BROKERAGE_CAP_PER_ORDER } from './ratecard';
-import { intText, numberText } from './rounding';
+import { BROKERAGE_CAP_PER_ORDER } from '../calc/ratecard';
+import { intText, numberText } from '../calc/rounding';
 import { percentText, rupeeText } from './ruletext';
-import type { Adjustment, Operation, Term, Unit, WorkingLine } from './working';
+import type { Adjustment, Operation, Term, Unit, WorkingLine } from './workingtypes';
 
 const unitWords: Readonly<Record<Unit, string>> = {
   rupees: '₹',

@@ -17,9 +17,9 @@ import {
   EQUITY_INTRADAY,
   EQUITY_OPTIONS,
   PIP,
-} from './ratecard';
-import { roundTo2Places, roundTo4Places } from './rounding';
-import { breakevenSellPrice } from './pricesearch';
+} from '../calc/ratecard';
+import { roundTo2Places, roundTo4Places } from '../calc/rounding';
+import { breakevenSellPrice } from '../calc/pricesearch';
 import { percentText, roundingText, ruleText } from './ruletext';
 import type {
   Adjustment,
@@ -30,8 +30,8 @@ import type {
   Term,
   Unit,
   WorkingLine,
-} from './working';
-import type { SheetTrade } from './trades';
+} from './workingtypes';
+import type { SheetTrade } from '../calc/trades';
 import { Lines, fourPlaces, paise, wholeRupee, type Recording } from './workinglines';
 import { priceWorking } from './workingprices';
 

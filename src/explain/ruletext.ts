@@ -12,8 +12,8 @@ import {
   GST_OF_BROKERAGE_AND_CHARGES,
   PIP,
   SEBI_OF_TURNOVER,
-} from './ratecard';
-import { intText, numberText } from './rounding';
+} from '../calc/ratecard';
+import { intText, numberText } from '../calc/rounding';
 
 /** A rate as a per cent: 0.0000345 gives "0.00345%". */
 export function percentText(rate: number): string {

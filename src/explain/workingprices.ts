@@ -1,12 +1,12 @@
 // The working of a sell price that a search over the formula found (pricesearch.ts): the price, and at
 // it the total charges and Net P&L, one step lower Net P&L again, each from a run of the formula there;
 // or, where no price reaches the target, why not. Lines as in the rest of the working (workinglines.ts).
-import { CURRENCY_UNITS_PER_LOT } from './ratecard';
-import type { PriceSearch } from './pricesearch';
-import { numberText, roundTo2Places } from './rounding';
+import { CURRENCY_UNITS_PER_LOT } from '../calc/ratecard';
+import type { PriceSearch } from '../calc/pricesearch';
+import { numberText, roundTo2Places } from '../calc/rounding';
 import { rupeeText } from './ruletext';
-import type { SheetTrade } from './trades';
-import type { Term, Unit, WorkingLine } from './working';
+import type { SheetTrade } from '../calc/trades';
+import type { Term, Unit, WorkingLine } from './workingtypes';
 import { Lines, paise } from './workinglines';
 
 export interface PriceWorking {

@@ -9,7 +9,7 @@ import {
   EQUITY_FUTURES,
   EQUITY_INTRADAY,
   EQUITY_OPTIONS,
-} from './ratecard';
+} from '../calc/ratecard';
 import { roundingText, ruleText } from './ruletext';
 
 export interface RateLine {

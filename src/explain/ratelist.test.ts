@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as card from './ratecard';
+import * as card from '../calc/ratecard';
 import { rateList } from './ratelist';
 import { percentText, rupeeText } from './ruletext';
 

@@ -3,7 +3,7 @@
 // with where their value lay against the half-way point.
 import { halfwayOf } from './halfway';
 import type { StepName, StepRecorder } from './steprecorder';
-import type { Adjustment, Operation, Term, Unit, WorkingLine } from './working';
+import type { Adjustment, Operation, Term, Unit, WorkingLine } from './workingtypes';
 
 interface ChargeTerms {
   readonly base: number;
