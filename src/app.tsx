@@ -3,7 +3,7 @@
  * the theme notifier, so a theme change redraws every screen at once while the routes and each screen's
  * state stay as they are.
  */
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -109,7 +109,8 @@ export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  useEffect(() => {
+  // Before the new theme is painted: the style sheets take its colours from the root's `data-theme`.
+  useLayoutEffect(() => {
     // The browser's own bars follow the title bar's colour.
     document
       .querySelector('meta[name="theme-color"]')

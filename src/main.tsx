@@ -10,14 +10,18 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
+import './styles/theme.css';
+import './styles/page.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { main, reportFatalError } from './startup';
+import { followWindowScale } from './utility/designscale';
 import type { ThemeNotifier } from './utility/themenotifier';
 
 export { main, messagingBackgroundHandler } from './startup';
 
 function runApp(notifier: ThemeNotifier): void {
+  followWindowScale();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container, {

@@ -34,6 +34,11 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Calls `listener` after every change of the window's size; returns how to stop. */
+export function onScreenSizeChange(listener: () => void): () => void {
+  return subscribe(listener);
+}
+
 /** The window's size as last read: for code outside the screens that must not read it while one is drawn. */
 export function windowSize(): ScreenSizeSource {
   return last;
