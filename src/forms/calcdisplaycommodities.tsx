@@ -15,7 +15,7 @@ import {
   readInput4,
   type CommoditiesModdel,
 } from '../calc';
-import { useScreenState, useSelect } from '../utility/screenstate';
+import { useScreenStateParts, useSelect } from '../utility/screenstate';
 import { CalcColumns } from '../widgets/calccolumns';
 import {
   SingleResultSheet,
@@ -182,7 +182,7 @@ const CommoditiesScreen = memo(function CommoditiesScreen({ state }: Props) {
 
 /** One tab of the commodity segment page. */
 export function CommoditiesCalcDisplayPage({ segment }: { segment: string }) {
-  const state = useScreenState(() => new CommoditiesCalcDisplayPageState(segment));
+  const state = useScreenStateParts(() => new CommoditiesCalcDisplayPageState(segment));
   if (!state.mounted) return null;
   return <CommoditiesScreen state={state} />;
 }

@@ -11,7 +11,7 @@ import {
   intText,
   readInput4,
 } from '../calc';
-import { useScreenState, useSelect } from '../utility/screenstate';
+import { useScreenStateParts, useSelect } from '../utility/screenstate';
 import { CalcColumns } from '../widgets/calccolumns';
 import {
   SingleResultSheet,
@@ -139,7 +139,7 @@ const CurrencyScreen = memo(function CurrencyScreen({ state }: Props) {
 
 /** One tab of the currency segment page. */
 export function CurrencyCalcDisplayPage({ segment }: { segment: string }) {
-  const state = useScreenState(() => new CurrencyCalcDisplayPageState(segment));
+  const state = useScreenStateParts(() => new CurrencyCalcDisplayPageState(segment));
   if (!state.mounted) return null;
   return <CurrencyScreen state={state} />;
 }

@@ -4,7 +4,7 @@
 import { Suspense, memo, useMemo } from 'react';
 import { ResultModel } from '../calc';
 import { lazyComponent } from '../utility/ondemand';
-import { useScreenState, useSelect } from '../utility/screenstate';
+import { useScreenStateParts, useSelect } from '../utility/screenstate';
 import { CalcColumns } from '../widgets/calccolumns';
 import { ResultSheet, clearingChargeRow, figureRow, type SheetRow } from '../widgets/chargesheet';
 import { ExchangeRadios, LabelledCheckbox } from '../widgets/choicecontrols';
@@ -153,7 +153,7 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
 
 /** One tab of the equity segment page. */
 export function EquityCalcDisplayPage({ segment }: { segment: string }) {
-  const state = useScreenState(() => new EquityCalcDisplayPageState(segment));
+  const state = useScreenStateParts(() => new EquityCalcDisplayPageState(segment));
   if (!state.mounted) return null;
   return <EquityScreen state={state} />;
 }

@@ -292,6 +292,7 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
       <div ref={row} className={styles.row} style={{ '--pad-top': `${padTop}px` } as CSSProperties}>
         <Slider.Root
           className={styles.slider}
+          data-ratio-slider=""
           value={shownValues}
           min={0}
           max={Math.max(scale.steps, 1)}

@@ -100,7 +100,7 @@ export const ControllerTextField = memo(function ControllerTextField({
       <label className={styles.label} htmlFor={id}>
         {label}
       </label>
-      <div className={styles.box}>
+      <div className={styles.box} data-outlined-field="">
         <input
           ref={inputRef}
           id={id}
