@@ -2,7 +2,7 @@
  * A caption and, in an outlined card, the drop-down list of a calculator's contracts: the chosen entry's
  * text with an arrow; a tap opens the list of every entry, the chosen one marked.
  */
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useId, useMemo } from 'react';
 import { Select } from '@base-ui/react/select';
 import { mdiMenuDown } from '@mdi/js';
 import styles from './contractlist.module.css';
@@ -27,6 +27,7 @@ export const ContractList = memo(function ContractList({
   readonly chosen: string;
   readonly onChoose: (key: string) => void;
 }) {
+  const captionId = useId();
   const items = useMemo(
     () => entries.map((entry) => ({ value: entry.key, label: entry.label })),
     [entries],
@@ -40,9 +41,11 @@ export const ContractList = memo(function ContractList({
   return (
     <Select.Root items={items} value={chosen} onValueChange={onValueChange}>
       <div className={styles.row}>
-        <Select.Label className={styles.caption}>{caption}</Select.Label>
+        <div id={captionId} className={styles.caption}>
+          {caption}
+        </div>
         <div className={styles.card}>
-          <Select.Trigger className={styles.trigger}>
+          <Select.Trigger className={styles.trigger} aria-labelledby={captionId}>
             <Select.Value className={styles.value} />
             <Select.Icon className={styles.arrow}>
               <Icon path={mdiMenuDown} />
@@ -53,7 +56,7 @@ export const ContractList = memo(function ContractList({
       <Select.Portal>
         <Select.Positioner className={styles.positioner} sideOffset={0}>
           <Select.Popup className={styles.popup}>
-            <Select.List className={styles.list}>
+            <Select.List className={styles.list} aria-labelledby={captionId}>
               {entries.map((entry) => (
                 <Select.Item key={entry.key} value={entry.key} className={styles.item}>
                   <Select.ItemText>{entry.label}</Select.ItemText>

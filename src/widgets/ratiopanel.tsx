@@ -242,6 +242,40 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
     },
     [scale, priceRange, onChanged],
   );
+  // A page key moves a thumb by the page step from where it is drawn, as the design's slider does.
+  const largeStep = Math.max(1, Math.round(scale.steps / 100));
+  const onMove = useCallback(
+    (value: number | readonly number[], details: { readonly event: Event }) => {
+      const event = details.event;
+      if (!Array.isArray(value) || !(event instanceof KeyboardEvent)) return onChange(value);
+      if (event.key !== 'PageUp' && event.key !== 'PageDown') return onChange(value);
+      // From where the thumb is drawn, between steps too: a page step from there, not from a rounded step.
+      const before = [scale.toIndex(priceRange.start), scale.toIndex(priceRange.end)];
+      const by = event.key === 'PageUp' ? largeStep : -largeStep;
+      const snapped = (value as readonly number[]).map((at, index) => {
+        const from = before[index] ?? at;
+        return at === Math.round(from) || at === from
+          ? at
+          : Math.min(Math.max(from + by, 0), scale.steps);
+      });
+      onChange(snapped);
+    },
+    [onChange, scale, priceRange, largeStep],
+  );
+  // The thumbs' inputs name their bounds for assistive technology, as a slider role does.
+  const thumbInputs = useMemo(
+    () => [
+      { current: null as HTMLInputElement | null },
+      { current: null as HTMLInputElement | null },
+    ],
+    [],
+  );
+  useLayoutEffect(() => {
+    for (const input of thumbInputs) {
+      input.current?.setAttribute('aria-valuemin', '0');
+      input.current?.setAttribute('aria-valuemax', String(scale.steps));
+    }
+  });
   const label = (_text: string, _value: number, index: number) =>
     twoDecimalText(prices[index] ?? NaN);
   // The bubbles in thumb order, the lower one first; then the one with both values.
@@ -298,24 +332,25 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
           max={Math.max(scale.steps, 1)}
           step={1}
           // Page keys move a hundredth of the span.
-          largeStep={Math.max(1, Math.round(scale.steps / 100))}
+          largeStep={largeStep}
           disabled={!scale.usable}
-          onValueChange={onChange}
+          onValueChange={onMove}
           thumbCollisionBehavior="swap"
         >
           <Slider.Control className={styles.control}>
             <Slider.Track className={styles.track}>
               <Slider.Indicator className={styles.indicator} />
-              {[0, 1].map((index) => (
-                <Slider.Thumb
-                  key={index}
-                  index={index}
-                  className={styles.thumb}
-                  getAriaLabel={getAriaLabel}
-                  getAriaValueText={label}
-                />
-              ))}
             </Slider.Track>
+            {[0, 1].map((index) => (
+              <Slider.Thumb
+                key={index}
+                index={index}
+                className={styles.thumb}
+                getAriaLabel={getAriaLabel}
+                getAriaValueText={label}
+                inputRef={thumbInputs[index]}
+              />
+            ))}
           </Slider.Control>
         </Slider.Root>
         {([0, 1] as const).map((index) => {

@@ -3,18 +3,9 @@
  * read as a number, the mark that the sheet belongs to the last complete entry (its figures dimmed, a
  * short caption above it); and a polite announcement of "Net P&L" once typing pauses, never one per keystroke.
  */
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { numberText, type CalcModel } from '../calc';
-import type { ScreenState } from '../utility/screenstate';
+import { useSelect, type ScreenState } from '../utility/screenstate';
 import { useSheetBehind, type FieldReadings } from './fieldreadings';
 import styles from './sheetstatus.module.css';
 
@@ -40,50 +31,20 @@ export function sheetAnnouncement(
 }
 
 /**
- * The live region's text: the message as it stands once it has not changed for `pauseMs`. The message on
- * opening is not announced; nor is one equal to the last that was. `read` gives the message now and is
- * called when `subscribe`'s listener hears of a change, outside any redraw: typing redraws nothing here,
- * and one timer runs per pause (a change while it runs moves its end; it is not started again).
+ * `message` as the live region should hold it: the message as it stands once it has not changed for
+ * `pauseMs`. The message on opening is not announced; nor is one equal to the last that was.
  */
-function usePausedMessage(
-  subscribe: (listener: () => void) => () => void,
-  read: () => string,
-  pauseMs: number,
-): string {
+function usePausedMessage(message: string, pauseMs: number): string {
   const [spoken, setSpoken] = useState('');
-  const readRef = useRef(read);
-  useLayoutEffect(() => {
-    readRef.current = read;
-  });
+  const last = useRef(message);
   useEffect(() => {
-    let last = readRef.current();
-    let pending = last;
-    let changedAt = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      const wait = changedAt + pauseMs - Date.now();
-      if (wait > 0) {
-        timer = setTimeout(settle, wait);
-        return;
-      }
-      timer = undefined;
-      if (pending === last) return;
-      last = pending;
-      setSpoken(pending);
-    };
-    const heard = () => {
-      const message = readRef.current();
-      if (message === pending) return;
-      pending = message;
-      changedAt = Date.now();
-      if (timer === undefined) timer = setTimeout(settle, pauseMs);
-    };
-    const unsubscribe = subscribe(heard);
-    return () => {
-      unsubscribe();
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [subscribe, pauseMs]);
+    if (message === last.current) return;
+    const timer = setTimeout(() => {
+      last.current = message;
+      setSpoken(message);
+    }, pauseMs);
+    return () => clearTimeout(timer);
+  }, [message, pauseMs]);
   return spoken;
 }
 
@@ -113,7 +74,7 @@ export const SheetStatus = memo(function SheetStatus({
         </p>
       )}
       <div className={behind ? styles.behind : undefined}>{children}</div>
-      <NetAnnouncement state={state} lossColumn={lossColumn} />
+      <NetAnnouncement state={state} lossColumn={lossColumn} behind={behind} />
     </section>
   );
 });
@@ -125,34 +86,21 @@ export const SheetStatus = memo(function SheetStatus({
 const NetAnnouncement = memo(function NetAnnouncement({
   state,
   lossColumn,
+  behind,
 }: {
   readonly state: SheetStatusProps['state'];
   readonly lossColumn: boolean;
+  readonly behind: boolean;
 }) {
-  const read = useCallback(() => {
-    const { result, resultLoss } = state.calcModel;
-    const netProfits = lossColumn
-      ? [
-          { title: 'SELL(-)', value: resultLoss?.netProfit ?? 0 },
-          { title: 'SELL(+)', value: result?.netProfit ?? 0 },
-        ]
-      : [{ value: result?.netProfit ?? 0 }];
-    return sheetAnnouncement(netProfits, state.inputStatus.sheetBehind);
-  }, [state, lossColumn]);
-  // The figures change with the state, the mark with the input status.
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const status = state.inputStatus;
-      const unsubscribe = state.subscribe(listener);
-      status.addListener(listener);
-      return () => {
-        unsubscribe();
-        status.removeListener(listener);
-      };
-    },
-    [state],
-  );
-  const announced = usePausedMessage(subscribe, read, ANNOUNCE_PAUSE_MS);
+  const result = useSelect(state, (s) => s.calcModel.result);
+  const resultLoss = useSelect(state, (s) => s.calcModel.resultLoss);
+  const netProfits = lossColumn
+    ? [
+        { title: 'SELL(-)', value: resultLoss?.netProfit ?? 0 },
+        { title: 'SELL(+)', value: result?.netProfit ?? 0 },
+      ]
+    : [{ value: result?.netProfit ?? 0 }];
+  const announced = usePausedMessage(sheetAnnouncement(netProfits, behind), ANNOUNCE_PAUSE_MS);
   return (
     <div aria-live="polite" aria-atomic="true" className={styles.hidden}>
       {announced}

@@ -97,7 +97,7 @@ export const ControllerTextField = memo(function ControllerTextField({
       data-error={reads ? undefined : ''}
       data-disabled={disabled ? '' : undefined}
     >
-      <label className={styles.label} htmlFor={id}>
+      <label className={styles.label} htmlFor={id} data-shrink={filled ? 'true' : 'false'}>
         {label}
       </label>
       <div className={styles.box} data-outlined-field="">
