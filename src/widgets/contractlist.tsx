@@ -39,33 +39,35 @@ export const ContractList = memo(function ContractList({
     [onChoose],
   );
   return (
-    <Select.Root items={items} value={chosen} onValueChange={onValueChange}>
-      <div className={styles.row}>
-        <div id={captionId} className={styles.caption}>
-          {caption}
+    <div className={styles.place}>
+      <Select.Root items={items} value={chosen} onValueChange={onValueChange}>
+        <div className={styles.row}>
+          <div id={captionId} className={styles.caption}>
+            {caption}
+          </div>
+          <div className={styles.card}>
+            <Select.Trigger className={styles.trigger} aria-labelledby={captionId}>
+              <Select.Value className={styles.value} />
+              <Select.Icon className={styles.arrow}>
+                <Icon path={mdiMenuDown} />
+              </Select.Icon>
+            </Select.Trigger>
+          </div>
         </div>
-        <div className={styles.card}>
-          <Select.Trigger className={styles.trigger} aria-labelledby={captionId}>
-            <Select.Value className={styles.value} />
-            <Select.Icon className={styles.arrow}>
-              <Icon path={mdiMenuDown} />
-            </Select.Icon>
-          </Select.Trigger>
-        </div>
-      </div>
-      <Select.Portal>
-        <Select.Positioner className={styles.positioner} sideOffset={0}>
-          <Select.Popup className={styles.popup}>
-            <Select.List className={styles.list} aria-labelledby={captionId}>
-              {entries.map((entry) => (
-                <Select.Item key={entry.key} value={entry.key} className={styles.item}>
-                  <Select.ItemText>{entry.label}</Select.ItemText>
-                </Select.Item>
-              ))}
-            </Select.List>
-          </Select.Popup>
-        </Select.Positioner>
-      </Select.Portal>
-    </Select.Root>
+        <Select.Portal>
+          <Select.Positioner className={styles.positioner} sideOffset={0}>
+            <Select.Popup className={styles.popup}>
+              <Select.List className={styles.list} aria-labelledby={captionId}>
+                {entries.map((entry) => (
+                  <Select.Item key={entry.key} value={entry.key} className={styles.item}>
+                    <Select.ItemText>{entry.label}</Select.ItemText>
+                  </Select.Item>
+                ))}
+              </Select.List>
+            </Select.Popup>
+          </Select.Positioner>
+        </Select.Portal>
+      </Select.Root>
+    </div>
   );
 });
