@@ -35,7 +35,7 @@ export async function showCalculator(page, calculator) {
     .waitFor({ timeout });
   if (calculator.ratio) {
     await page.getByRole('checkbox', { name: 'Ratio' }).check({ timeout });
-    await page.locator('.MuiSlider-root').waitFor({ timeout });
+    await page.locator('[data-ratio-slider]').waitFor({ timeout });
   }
   const quantity = page.getByRole('textbox', { name: 'Enter Quantity', exact: true }).first();
   await quantity.waitFor({ timeout });

@@ -198,11 +198,11 @@ export async function sliderDrag(browser, baseURL) {
   return withPage(browser, baseURL, async ({ page, cdp }) => {
     await openApp(page);
     await page.getByRole('checkbox', { name: 'Ratio' }).check({ timeout: STEP_TIMEOUT });
-    const slider = page.locator('.MuiSlider-root');
+    const slider = page.locator('[data-ratio-slider]');
     await slider.waitFor({ timeout: STEP_TIMEOUT });
     await sleep(300);
     const rail = await slider.boundingBox();
-    const thumb = await page.locator('.MuiSlider-thumb').nth(1).boundingBox();
+    const thumb = await page.locator('[data-ratio-slider] [data-index]').nth(1).boundingBox();
     if (!rail || !thumb) throw new Error('the slider is not on screen');
     const from = { x: thumb.x + thumb.width / 2, y: thumb.y + thumb.height / 2 };
     const { gaps, moves } = await dragAcross(page, cdp, rail, from);

@@ -191,9 +191,9 @@ export async function focusLook(page: Page): Promise<FocusLook | null> {
     };
     const focused = document.activeElement;
     if (!focused || focused === document.body) return null;
-    const field = focused.closest('.MuiOutlinedInput-root');
+    const field = focused.closest('[data-outlined-field]');
     if (field) {
-      const outline = field.querySelector('.MuiOutlinedInput-notchedOutline');
+      const outline = field.querySelector(':scope > fieldset');
       if (!outline) return null;
       const style = getComputedStyle(outline);
       const around = backdrop(field.parentElement);
@@ -206,6 +206,8 @@ export async function focusLook(page: Page): Promise<FocusLook | null> {
     const ringed =
       focused.closest('.MuiSwitch-root') ??
       focused.closest('.Mui-focusVisible') ??
+      // A control drawn around a hidden native input (a slider thumb) shows the input's focus.
+      (focused.matches('input:focus-visible') ? focused.parentElement : null) ??
       (focused.matches(':focus-visible') ? focused : null);
     if (!ringed) return null;
     const style = getComputedStyle(ringed);

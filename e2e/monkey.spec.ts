@@ -67,7 +67,7 @@ function findTargets(page: Page): Promise<Targets> {
       tabs: boxes('[role="tab"]'),
       segments: boxes('nav[aria-label="Segments"] button'),
       themes: boxes('input[aria-label="Theme"]'),
-      thumbs: boxes('.MuiSlider-thumb'),
+      thumbs: boxes('[data-ratio-slider] [data-index]'),
       dialog: no ? { x: no.x, y: no.y, width: no.width, height: no.height } : null,
       onPushedPage: ['/messagelist', '/rates'].some((path) => location.pathname.endsWith(path)),
     };

@@ -1,13 +1,8 @@
 // The commodity calculator: the body of the "Futures" or "Options" tab of the commodity segment page. The
 // state object holds the MCX contract lists, the chosen contract, the input fields and the latest result;
 // the view draws them and calls the handlers.
-import { memo, useCallback, useId } from 'react';
-import AccountBoxIcon from '@mui/icons-material/AccountBox';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import MenuItem from '@mui/material/MenuItem';
-import Select, { type SelectChangeEvent } from '@mui/material/Select';
-import Typography from '@mui/material/Typography';
+import { memo, useCallback, useMemo } from 'react';
+import { mdiAccountBox } from '@mdi/js';
 import {
   CalcModel,
   calcCommodityFutures,
@@ -20,14 +15,20 @@ import {
   readInput4,
   type CommoditiesModdel,
 } from '../calc';
-import { useScreenState, useSelect } from '../utility/screenstate';
-import { capturedLayout, h, t, useWindowLayout, w } from '../utility/sizing';
-import { CalcColumns } from './calclayout';
-import { PriceInputColumns, ellipsis, wrapping } from './calcwidgets';
-import { OpenAccountButton } from './openaccountbutton';
-import { SingleResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
+import { useScreenStateParts, useSelect } from '../utility/screenstate';
+import { CalcColumns } from '../widgets/calccolumns';
+import {
+  SingleResultSheet,
+  clearingChargeRow,
+  figureRow,
+  type SheetRow,
+} from '../widgets/chargesheet';
+import { ContractList } from '../widgets/contractlist';
+import { PriceInputColumns } from '../widgets/inputcolumns';
+import { OpenAccountButton } from '../widgets/openaccountbutton';
+import { SheetStatus } from '../widgets/sheetstatus';
+import styles from './calcdisplaycommodities.module.css';
 import { PriceCalcState } from './pricecalcstate';
-import { SheetStatus } from './sheetstatus';
 
 /** One entry of the contract list: the row it stands for and the text it shows. */
 export interface ContractItem {
@@ -133,86 +134,25 @@ const commodityRows: readonly SheetRow[] = [
   figureRow('Points to breakeven', 'breakeven'),
 ];
 
-interface ContractListProps {
-  readonly items: readonly ContractItem[];
-  readonly selected: CommoditiesModdel;
-  readonly onChoose: (contract: CommoditiesModdel) => void;
-}
-
-/** "COMMODITY" and, in a card, the drop-down of the tab's contracts. */
-const ContractList = memo(function ContractList({ items, selected, onChoose }: ContractListProps) {
-  const captionId = useId();
-  const onChange = useCallback(
-    (event: SelectChangeEvent) => {
-      const item = items.find((entry) => entry.value.key === event.target.value);
-      if (item) onChoose(item.value);
-    },
-    [items, onChoose],
-  );
-  const entry = { fontWeight: 700, fontSize: t(28) };
-  const phone = capturedLayout().phone;
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        mb: `${h(30)}px`,
-        // Off the phone, where the caption does not fit beside the list, it goes above it.
-        ...(phone ? null : captionAboveWhenNarrow),
-      }}
-    >
-      <Typography
-        id={captionId}
-        component="div"
-        sx={{ flex: '0 0 30%', fontWeight: 700, fontSize: t(36), ...(phone ? ellipsis : wrapping) }}
-      >
-        COMMODITY
-      </Typography>
-      <Card variant="outlined" sx={{ flex: '0 0 70%', px: `${w(20)}px`, boxSizing: 'border-box' }}>
-        <Select
-          labelId={captionId}
-          value={selected.key}
-          onChange={onChange}
-          variant="standard"
-          disableUnderline
-          fullWidth
-          size="small"
-          sx={entry}
-        >
-          {items.map((item) => (
-            <MenuItem key={item.label} value={item.value.key} sx={entry}>
-              {item.label}
-            </MenuItem>
-          ))}
-        </Select>
-      </Card>
-    </Box>
-  );
-});
-
-/** The contract row in an input place narrower than this, in CSS pixels, has its caption above the list. */
-const CONTRACT_ROW_MIN_WIDTH = 320;
-
-const captionAboveWhenNarrow = {
-  [`@container inputs (width < ${CONTRACT_ROW_MIN_WIDTH}px)`]: {
-    flexDirection: 'column',
-    alignItems: 'stretch',
-    gap: '4px',
-    '& > *': { flex: 'none', width: '100%' },
-  },
-} as const;
-
 type Props = { readonly state: CommoditiesCalcDisplayPageState };
 
 /** The contract list, redrawn when another contract is chosen. */
 const ContractListView = memo(function ContractListView({ state }: Props) {
   const selected = useSelect(state, (s) => s.selectedContract);
+  const items = state.contractItems;
+  const entries = useMemo(
+    () => items.map((item) => ({ key: item.value.key, label: item.label })),
+    [items],
+  );
+  const onChoose = useCallback(
+    (key: string) => {
+      const item = items.find((entry) => entry.value.key === key);
+      if (item) state.changedDropDownItem(item.value);
+    },
+    [items, state],
+  );
   return (
-    <ContractList
-      items={state.contractItems}
-      selected={selected}
-      onChoose={state.changedDropDownItem}
-    />
+    <ContractList caption="COMMODITY" entries={entries} chosen={selected.key} onChoose={onChoose} />
   );
 });
 
@@ -223,9 +163,9 @@ const CommoditiesScreen = memo(function CommoditiesScreen({ state }: Props) {
       inputs={
         <>
           <ContractListView state={state} />
-          <Box sx={{ mb: `${h(40)}px` }}>
-            <PriceInputColumns state={state} strikeFiltered={false} quantityCaption="QTY" />
-          </Box>
+          <div className={styles.fields}>
+            <PriceInputColumns fields={state} strikeFiltered={false} quantityCaption="QTY" />
+          </div>
         </>
       }
       sheet={
@@ -233,7 +173,7 @@ const CommoditiesScreen = memo(function CommoditiesScreen({ state }: Props) {
           <SheetStatus state={state}>
             <SingleResultSheet state={state} rows={commodityRows} />
           </SheetStatus>
-          <OpenAccountButton icon={<AccountBoxIcon />} />
+          <OpenAccountButton icon={mdiAccountBox} />
         </>
       }
     />
@@ -242,9 +182,7 @@ const CommoditiesScreen = memo(function CommoditiesScreen({ state }: Props) {
 
 /** One tab of the commodity segment page. */
 export function CommoditiesCalcDisplayPage({ segment }: { segment: string }) {
-  const state = useScreenState(() => new CommoditiesCalcDisplayPageState(segment));
-  // The view is drawn again from the state when the sizes change (the window turned or resized).
-  const { sizeKey } = useWindowLayout();
+  const state = useScreenStateParts(() => new CommoditiesCalcDisplayPageState(segment));
   if (!state.mounted) return null;
-  return <CommoditiesScreen key={sizeKey} state={state} />;
+  return <CommoditiesScreen state={state} />;
 }

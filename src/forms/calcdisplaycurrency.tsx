@@ -2,7 +2,7 @@
 // state object holds the input fields, the exchange and the latest result; the view draws them and calls
 // the handlers.
 import { memo } from 'react';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import { mdiWallet } from '@mdi/js';
 import {
   CalcModel,
   Market,
@@ -11,14 +11,20 @@ import {
   intText,
   readInput4,
 } from '../calc';
-import { useScreenState, useSelect } from '../utility/screenstate';
-import { h, useWindowLayout } from '../utility/sizing';
-import { CalcColumns } from './calclayout';
-import { PriceInputColumns, ExchangeRadios } from './calcwidgets';
-import { OpenAccountButton } from './openaccountbutton';
-import { SingleResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
+import { useScreenStateParts, useSelect } from '../utility/screenstate';
+import { CalcColumns } from '../widgets/calccolumns';
+import {
+  SingleResultSheet,
+  clearingChargeRow,
+  figureRow,
+  type SheetRow,
+} from '../widgets/chargesheet';
+import { ExchangeRadios } from '../widgets/choicecontrols';
+import { PriceInputColumns } from '../widgets/inputcolumns';
+import { OpenAccountButton } from '../widgets/openaccountbutton';
+import { SheetStatus } from '../widgets/sheetstatus';
+import styles from './calcdisplaycurrency.module.css';
 import { PriceCalcState } from './pricecalcstate';
-import { SheetStatus } from './sheetstatus';
 
 export class CurrencyCalcDisplayPageState extends PriceCalcState {
   market: Market = Market.NSE;
@@ -100,7 +106,7 @@ const ExchangeRow = memo(function ExchangeRow({ state }: Props) {
     <ExchangeRadios
       market={market}
       onSelect={state._onMarketChanged}
-      style={{ marginTop: h(20), marginBottom: h(20) }}
+      className={styles.exchanges}
     />
   );
 });
@@ -112,7 +118,7 @@ const CurrencyScreen = memo(function CurrencyScreen({ state }: Props) {
       inputs={
         <>
           <PriceInputColumns
-            state={state}
+            fields={state}
             strikeFiltered
             quantityCaption={state.strikePriceField ? 'QTY' : 'QUANTITY'}
           />
@@ -124,7 +130,7 @@ const CurrencyScreen = memo(function CurrencyScreen({ state }: Props) {
           <SheetStatus state={state}>
             <SingleResultSheet state={state} rows={currencyRows} />
           </SheetStatus>
-          <OpenAccountButton icon={<AccountBalanceWalletIcon />} />
+          <OpenAccountButton icon={mdiWallet} />
         </>
       }
     />
@@ -133,9 +139,7 @@ const CurrencyScreen = memo(function CurrencyScreen({ state }: Props) {
 
 /** One tab of the currency segment page. */
 export function CurrencyCalcDisplayPage({ segment }: { segment: string }) {
-  const state = useScreenState(() => new CurrencyCalcDisplayPageState(segment));
-  // The view is drawn again from the state when the sizes change (the window turned or resized).
-  const { sizeKey } = useWindowLayout();
+  const state = useScreenStateParts(() => new CurrencyCalcDisplayPageState(segment));
   if (!state.mounted) return null;
-  return <CurrencyScreen key={sizeKey} state={state} />;
+  return <CurrencyScreen state={state} />;
 }

@@ -1,27 +1,17 @@
 // The equity calculator: the body of one tab of the equity segment page ("intraday", "delivery", "futures"
 // or "options"). Its state (equitycalcstate.ts) holds the four input fields, the exchange, the ratio mode
 // and the latest two results; this view draws them and calls the handlers.
-import { Suspense, memo, useCallback, useMemo } from 'react';
-import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Typography from '@mui/material/Typography';
+import { Suspense, memo, useMemo } from 'react';
 import { ResultModel } from '../calc';
 import { lazyComponent } from '../utility/ondemand';
-import { useScreenState, useSelect } from '../utility/screenstate';
-import { capturedLayout, h, t, useWindowLayout } from '../utility/sizing';
-import { CalcColumns } from './calclayout';
-import {
-  BuyPriceColumn,
-  ControlLabel,
-  EqualColumns,
-  ExchangeRadios,
-  InputColumn,
-  QuantityColumn,
-} from './calcwidgets';
-import { ResultSheet, clearingChargeRow, figureRow, type SheetRow } from './chargesheet';
+import { useScreenStateParts, useSelect } from '../utility/screenstate';
+import { CalcColumns } from '../widgets/calccolumns';
+import { ResultSheet, clearingChargeRow, figureRow, type SheetRow } from '../widgets/chargesheet';
+import { ExchangeRadios, LabelledCheckbox } from '../widgets/choicecontrols';
+import { BuyPriceColumn, EqualColumns, InputColumn, QuantityColumn } from '../widgets/inputcolumns';
+import { SheetStatus } from '../widgets/sheetstatus';
 import { EquityCalcDisplayPageState } from './equitycalcstate';
-import { SheetStatus } from './sheetstatus';
+import styles from './calcdisplayequity.module.css';
 
 const equityRows: readonly SheetRow[] = [
   figureRow('Turnover', 'turnOver'),
@@ -36,20 +26,16 @@ const equityRows: readonly SheetRow[] = [
   figureRow('Points to breakeven', 'breakeven'),
 ];
 
-const AMBER = '#FFC107';
-
 const DpNote = memo(function DpNote() {
   return (
-    <Box sx={{ mt: `${h(20)}px` }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: t(40), color: AMBER }}>
-        DP Charges
-      </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: t(25) }}>
+    <div className={styles.dpNote}>
+      <h2 className={styles.dpTitle}>DP Charges</h2>
+      <p className={styles.dpText}>
         ₹13.5 + GST per scrip (irrespective of quantity), on the day, is debited from the trading
         account when stocks are sold. This is charged by the depository (CDSL) and depository
         participant.
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 });
 
@@ -57,42 +43,24 @@ type Props = { readonly state: EquityCalcDisplayPageState };
 
 /** The ratio panel is shown in ratio mode only, so it loads on demand (and in the background). */
 const RatioPanelView = lazyComponent(
-  () => import('./ratiopanel'),
+  () => import('../widgets/ratiopanel'),
   (module) => module.RatioPanelView,
 );
-
-/** The black rule above the sheet. */
-const RULE = { margin: 0, flexShrink: 0, border: 'none', borderBottom: 'thin solid #000' } as const;
-
-const TWO_THIRDS = { flex: '2 1 0' } as const;
-const CENTRED_THIRD = { flex: '1 1 0', display: 'flex', justifyContent: 'center' } as const;
 
 /** NSE, BSE and the "Ratio" check box. */
 const SelectorRow = memo(function SelectorRow({ state }: Props) {
   const market = useSelect(state, (s) => s.market);
   const ratio = useSelect(state, (s) => s.ratioEnabled);
-  const onRatio = useCallback(
-    (_event: unknown, checked: boolean) => state._onRatioChanged(checked),
-    [state],
-  );
   return (
     // Off the phone the check box goes under the exchanges when the three do not fit side by side.
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        marginTop: h(10),
-        ...(capturedLayout().phone ? null : { flexWrap: 'wrap' }),
-      }}
-    >
-      <ExchangeRadios market={market} onSelect={state._onMarketChanged} style={TWO_THIRDS} />
-      <div style={CENTRED_THIRD}>
-        <FormControlLabel
-          control={<Checkbox checked={ratio} onChange={onRatio} />}
-          label={<ControlLabel text="Ratio" />}
-          disableTypography
-          sx={{ m: 0 }}
-        />
+    <div className={styles.selectors}>
+      <ExchangeRadios
+        market={market}
+        onSelect={state._onMarketChanged}
+        className={styles.exchanges}
+      />
+      <div className={styles.ratio}>
+        <LabelledCheckbox text="Ratio" checked={ratio} onChange={state._onRatioChanged} />
       </div>
     </div>
   );
@@ -117,7 +85,6 @@ const EquitySheet = memo(function EquitySheet({
       rows={equityRows}
       results={results}
       columnTitles={ratio ? lossAndProfitTitles : amountTitle}
-      labelShare={ratio ? 50 : 70}
       tradeOnSheet={state.tradeOnSheet}
     />
   );
@@ -139,7 +106,7 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
               <RatioPanelView state={state} />
             </Suspense>
           )}
-          <div style={{ marginTop: h(30), marginBottom: h(30) }}>
+          <div className={styles.fields}>
             <EqualColumns>
               <BuyPriceColumn controller={state.buyPriceField} status={state.inputStatus} />
               {ratio && (
@@ -173,7 +140,7 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
       }
       sheet={
         <>
-          <hr style={{ ...RULE, marginBottom: h(20) }} />
+          <hr className={styles.rule} />
           <SheetStatus state={state} lossColumn={ratio}>
             <EquitySheet state={state} ratio={ratio} />
           </SheetStatus>
@@ -186,9 +153,7 @@ const EquityScreen = memo(function EquityScreen({ state }: Props) {
 
 /** One tab of the equity segment page. */
 export function EquityCalcDisplayPage({ segment }: { segment: string }) {
-  const state = useScreenState(() => new EquityCalcDisplayPageState(segment));
-  // The view is drawn again from the state when the sizes change (the window turned or resized).
-  const { sizeKey } = useWindowLayout();
+  const state = useScreenStateParts(() => new EquityCalcDisplayPageState(segment));
   if (!state.mounted) return null;
-  return <EquityScreen key={sizeKey} state={state} />;
+  return <EquityScreen state={state} />;
 }

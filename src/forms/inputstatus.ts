@@ -7,13 +7,13 @@
  * unreadable redraws that field and the sheet's mark, not the sheet, and a keystroke that recomputes redraws
  * the sheet once, as before.
  */
-import { useCallback, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../utility/changenotifier';
 import type { TextFieldController } from '../utility/textfieldcontroller';
 
 /** A field and the engine's check of its text (`validateDigit`, or `validateStrike` for a strike). */
 export type FieldCheck = readonly [field: TextFieldController, reads: (text: string) => boolean];
 
+/** The views follow it through `useFieldReads` and `useSheetBehind` (widgets/fieldreadings.ts). */
 export class InputStatus extends ChangeNotifier {
   /** The fields whose text did not read at the last check, in the order they were checked. */
   private unread: readonly TextFieldController[] = [];
@@ -44,35 +44,4 @@ export class InputStatus extends ChangeNotifier {
     }
     return unread.length === 0;
   }
-}
-
-/** Subscribes a view to one value of the status; it redraws when that value changes. */
-function useStatusValue<T>(
-  status: InputStatus | undefined,
-  read: (status: InputStatus) => T,
-  fallback: T,
-): T {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      if (!status) return () => {};
-      status.addListener(listener);
-      return () => status.removeListener(listener);
-    },
-    [status],
-  );
-  const snapshot = () => (status ? read(status) : fallback);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-/** True while `field` reads (always, without a status). */
-export function useFieldReads(
-  status: InputStatus | undefined,
-  field: TextFieldController,
-): boolean {
-  return useStatusValue(status, (s) => s.reads(field), true);
-}
-
-/** True while the sheet is behind the fields. */
-export function useSheetBehind(status: InputStatus): boolean {
-  return useStatusValue(status, (s) => s.sheetBehind, false);
 }

@@ -52,6 +52,22 @@ export abstract class ScreenState extends ChangeNotifier {
  * is then replaced by a fresh one, so a screen never runs on a closed state.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const state = useOpenedScreenState(create);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  return state;
+}
+
+/**
+ * As `useScreenState`, but the calling view redraws only when the state opens or closes, not at each of
+ * its updates: for a screen whose parts follow the state on their own (`useSelect`).
+ */
+export function useScreenStateParts<S extends ScreenState>(create: () => S): S {
+  const state = useOpenedScreenState(create);
+  useSelect(state, (s) => s.mounted);
+  return state;
+}
+
+function useOpenedScreenState<S extends ScreenState>(create: () => S): S {
   const createRef = useRef(create);
   const [state, setState] = useState<S>(() => create());
   useLayoutEffect(() => {
@@ -62,7 +78,6 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     state.open();
     return () => state.dispose();
   }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   return state;
 }
 

@@ -4,12 +4,10 @@
  * short caption above it); and a polite announcement of "Net P&L" once typing pauses, never one per keystroke.
  */
 import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import Typography from '@mui/material/Typography';
 import { numberText, type CalcModel } from '../calc';
 import { useSelect, type ScreenState } from '../utility/screenstate';
-import { h, t } from '../utility/sizing';
-import { SHEET_BEHIND_CLASS, visuallyHidden } from './chargesheet';
-import { useSheetBehind, type InputStatus } from './inputstatus';
+import { useSheetBehind, type FieldReadings } from './fieldreadings';
+import styles from './sheetstatus.module.css';
 
 /** The caption of a sheet that is behind its fields. */
 export const SHEET_BEHIND_CAPTION = 'Figures for the last complete entry';
@@ -53,7 +51,7 @@ function usePausedMessage(message: string, pauseMs: number): string {
 export interface SheetStatusProps {
   readonly state: ScreenState & {
     readonly calcModel: CalcModel;
-    readonly inputStatus: InputStatus;
+    readonly inputStatus: FieldReadings;
   };
   /** Ratio mode: the sheet shows the loss case (SELL(-)) left of the profit case (SELL(+)). */
   readonly lossColumn?: boolean;
@@ -71,15 +69,11 @@ export const SheetStatus = memo(function SheetStatus({
   return (
     <section aria-label={SHEET_REGION_LABEL} aria-describedby={behind ? captionId : undefined}>
       {behind && (
-        <Typography
-          id={captionId}
-          component="p"
-          sx={{ fontStyle: 'italic', fontSize: Math.max(t(34), 12), m: 0, mb: `${h(10)}px` }}
-        >
+        <p id={captionId} className={styles.caption}>
           {SHEET_BEHIND_CAPTION}
-        </Typography>
+        </p>
       )}
-      <div className={behind ? SHEET_BEHIND_CLASS : undefined}>{children}</div>
+      <div className={behind ? styles.behind : undefined}>{children}</div>
       <NetAnnouncement state={state} lossColumn={lossColumn} behind={behind} />
     </section>
   );
@@ -108,7 +102,7 @@ const NetAnnouncement = memo(function NetAnnouncement({
     : [{ value: result?.netProfit ?? 0 }];
   const announced = usePausedMessage(sheetAnnouncement(netProfits, behind), ANNOUNCE_PAUSE_MS);
   return (
-    <div aria-live="polite" aria-atomic="true" style={visuallyHidden}>
+    <div aria-live="polite" aria-atomic="true" className={styles.hidden}>
       {announced}
     </div>
   );

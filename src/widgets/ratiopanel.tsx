@@ -1,25 +1,27 @@
-// The ratio panel of the equity screen, shown in ratio mode only: "Loss %", "Ratio" and "Profit %", and
-// the two-thumb slider that sets both sell prices, with a bubble over each thumb that shows its price. The
-// slider's arithmetic is in calc/sliderscale.ts; where the bubbles go, in bubbleplacement.ts.
+/**
+ * The ratio panel of the equity screen, shown in ratio mode only: "Loss %", "Ratio" and "Profit %", and
+ * the two-thumb slider that sets both sell prices, with a bubble over each thumb that shows its price. The
+ * slider's arithmetic is in calc/sliderscale.ts; where the bubbles go, in bubbleplacement.ts. The thumbs
+ * and the bubbles are drawn on layers of their own, so a move of the slider repaints neither the figures
+ * nor the page: the bubbles follow by a transform.
+ */
 import {
   memo,
-  Suspense,
   useCallback,
   useId,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type RefObject,
 } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { Slider } from '@base-ui/react/slider';
 import { intText, sliderScale, twoDecimalText, type PriceRange } from '../calc';
-import { lazyComponent } from '../utility/ondemand';
-import { useSelect } from '../utility/screenstate';
-import { capturedLayout, h, t, w } from '../utility/sizing';
-import { ellipsis, wrapping } from './calcwidgets';
+import { useSelect, type ScreenState } from '../utility/screenstate';
+import { h, w } from '../utility/sizing';
 import { placeBubbles, type BubblePlacement } from './bubbleplacement';
-import type { EquityCalcDisplayPageState } from './equitycalcstate';
+import styles from './ratiopanel.module.css';
 
 interface RatioPanelProps {
   readonly lossPercent: number;
@@ -41,34 +43,21 @@ const RatioFigure = memo(function RatioFigure({
   readonly value: string;
 }) {
   const titleId = useId();
-  const text = useTheme().typography.body1;
-  // Off the phone the titles and figures wrap in a narrow place rather than being cut.
-  const fit = capturedLayout().phone ? ellipsis : wrapping;
   return (
-    <div role="group" aria-labelledby={titleId} style={FIGURE}>
-      <div id={titleId} style={{ ...text, fontWeight: 700, fontSize: t(40), ...fit }}>
+    <div role="group" aria-labelledby={titleId} className={styles.figure}>
+      <div id={titleId} className={styles.figureTitle}>
         {title}
       </div>
-      <div style={{ ...text, fontSize: t(40), ...fit }}>{value}</div>
+      <div className={styles.figureValue}>{value}</div>
     </div>
   );
 });
 
-const FIGURE = { flex: '1 1 0', minWidth: 0, textAlign: 'center' } as const;
-
 const thumbNames = ['SELL(-)', 'SELL(+)'] as const;
 
-/** The slider is shown in ratio mode only, so it loads on demand. */
-const Slider = lazyComponent(
-  () => import('@mui/material/Slider'),
-  (module) => module.default,
-);
-/** The height of the slider's track area, kept while it loads. */
-const SLIDER_HEIGHT = 30;
+const getAriaLabel = (index: number) => thumbNames[index] ?? '';
 
-/** The bubbles' colour, the slider's own; white on it has 6.6:1. */
-const BUBBLE_RED = '#B71C1C';
-/** The bubbles' arrow: its half width, which is also its height. */
+/** The bubbles' arrow (the module's): its half width, which is also its height. */
 const ARROW = 5;
 /** Space between a bubble's arrow and the thumb under it. */
 const LIFT = 3;
@@ -117,7 +106,7 @@ function useRowGeometry(
   const measure = useCallback(() => {
     const element = row.current;
     const [first, second, both] = bubbles.current;
-    const thumb = element?.querySelector('.MuiSlider-thumb');
+    const thumb = element?.querySelector(`.${styles.thumb}`);
     let next: RowGeometry | null = null;
     if (element && first && second && both && thumb) {
       next = {
@@ -193,46 +182,29 @@ function Bubble({
   readonly shown: boolean;
   readonly bubbleRef: (element: HTMLDivElement | null) => void;
 }) {
+  // Where the bubble and its arrows are follows the thumbs: custom properties that the module's
+  // transforms read.
+  const at = { '--at-x': `${left}px`, '--at-y': `${top}px` } as CSSProperties;
   return (
     <div
       ref={bubbleRef}
       aria-hidden
       data-slider-bubble=""
-      style={{
-        ...BUBBLE,
-        left,
-        top,
-        visibility: shown ? 'visible' : 'hidden',
-        fontSize: t(30),
-      }}
+      className={styles.bubble}
+      data-shown={shown ? '' : undefined}
+      style={at}
     >
       {text}
       {arrows.map((x, index) => (
-        <span key={index} style={{ ...BUBBLE_ARROW, left: x - left - ARROW }} />
+        <span
+          key={index}
+          className={styles.arrow}
+          style={{ '--at-x': `${x - left - ARROW}px` } as CSSProperties}
+        />
       ))}
     </div>
   );
 }
-
-const BUBBLE = {
-  position: 'absolute',
-  whiteSpace: 'nowrap',
-  lineHeight: 1.2,
-  fontWeight: 500,
-  padding: '3px 6px',
-  borderRadius: 2,
-  color: '#FFFFFF',
-  backgroundColor: BUBBLE_RED,
-  pointerEvents: 'none',
-} as const;
-
-const BUBBLE_ARROW = {
-  position: 'absolute',
-  top: '100%',
-  borderLeft: `${ARROW}px solid transparent`,
-  borderRight: `${ARROW}px solid transparent`,
-  borderTop: `${ARROW}px solid ${BUBBLE_RED}`,
-} as const;
 
 /**
  * Where a bubble from `left`, `width` wide, points at each of `thumbs`: straight down to a thumb under it,
@@ -244,8 +216,6 @@ function arrowsTo(thumbs: readonly number[], left: number, width: number): numbe
   return [...new Set(thumbs.map((x) => Math.min(Math.max(x, low), Math.max(low, high))))];
 }
 
-const FIGURES = { display: 'flex', justifyContent: 'center' } as const;
-
 /** "Loss %", "Ratio" and "Profit %", and the two-thumb slider that sets both sell prices. */
 const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
   const { priceRange, onChanged } = props;
@@ -256,7 +226,7 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
   const drawn = [scale.toIndex(priceRange.start), scale.toIndex(priceRange.end)];
   const prices = [priceRange.start, priceRange.end];
   const onChange = useCallback(
-    (_event: Event, value: number | number[]) => {
+    (value: number | readonly number[]) => {
       if (!Array.isArray(value)) return;
       // A thumb that did not move keeps its exact price, even one between steps or outside the bounds
       // (the thumbs may have swapped sides, so either old price can be the one that stayed).
@@ -272,11 +242,46 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
     },
     [scale, priceRange, onChanged],
   );
-  const label = (_value: number, index: number) => twoDecimalText(prices[index] ?? NaN);
+  // A page key moves a thumb by the page step from where it is drawn, as the design's slider does.
+  const largeStep = Math.max(1, Math.round(scale.steps / 100));
+  const onMove = useCallback(
+    (value: number | readonly number[], details: { readonly event: Event }) => {
+      const event = details.event;
+      if (!Array.isArray(value) || !(event instanceof KeyboardEvent)) return onChange(value);
+      if (event.key !== 'PageUp' && event.key !== 'PageDown') return onChange(value);
+      // From where the thumb is drawn, between steps too: a page step from there, not from a rounded step.
+      const before = [scale.toIndex(priceRange.start), scale.toIndex(priceRange.end)];
+      const by = event.key === 'PageUp' ? largeStep : -largeStep;
+      const snapped = (value as readonly number[]).map((at, index) => {
+        const from = before[index] ?? at;
+        return at === Math.round(from) || at === from
+          ? at
+          : Math.min(Math.max(from + by, 0), scale.steps);
+      });
+      onChange(snapped);
+    },
+    [onChange, scale, priceRange, largeStep],
+  );
+  // The thumbs' inputs name their bounds for assistive technology, as a slider role does.
+  const thumbInputs = useMemo(
+    () => [
+      { current: null as HTMLInputElement | null },
+      { current: null as HTMLInputElement | null },
+    ],
+    [],
+  );
+  useLayoutEffect(() => {
+    for (const input of thumbInputs) {
+      input.current?.setAttribute('aria-valuemin', '0');
+      input.current?.setAttribute('aria-valuemax', String(scale.steps));
+    }
+  });
+  const label = (_text: string, _value: number, index: number) =>
+    twoDecimalText(prices[index] ?? NaN);
   // The bubbles in thumb order, the lower one first; then the one with both values.
   const shownValues = scale.usable ? drawn : [0, scale.steps];
   const texts = [0, 1]
-    .map((index) => ({ at: shownValues[index] ?? 0, text: label(0, index) }))
+    .map((index) => ({ at: shownValues[index] ?? 0, text: label('', 0, index) }))
     .sort((a, b) => a.at - b.at)
     .map((entry) => entry.text) as [string, string];
   const row = useRef<HTMLDivElement | null>(null);
@@ -287,16 +292,12 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
     };
     return [refTo(0), refTo(1), refTo(2)] as const;
   }, []);
+  // The design's space above the slider and beside it (the module's paddings are the same lengths).
   const designPadTop = h(70);
   const padX = w(40);
   const shownPadTop = useRef(designPadTop);
   const { geometry, measure } = useRowGeometry(row, bubbles, shownPadTop);
-  const onSliderDrawn = useCallback(
-    (slider: HTMLElement | null) => {
-      if (slider) measure();
-    },
-    [measure],
-  );
+  useLayoutEffect(measure, [measure]);
   const fraction = (at: number) =>
     scale.steps > 0 ? Math.min(Math.max(at / scale.steps, 0), 1) : 0;
   const layout = bubbleLayout(
@@ -313,8 +314,8 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
   const widthOf = (index: 0 | 1 | 2) => layout?.widths[index] ?? 0;
   const thumbs = layout?.thumbs ?? [0, 0];
   return (
-    <div style={{ marginTop: h(20) }}>
-      <div style={FIGURES}>
+    <div className={styles.panel}>
+      <div className={styles.figures}>
         <RatioFigure title="Loss %" value={twoDecimalText(props.lossPercent)} />
         <RatioFigure
           title="Ratio"
@@ -322,30 +323,36 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
         />
         <RatioFigure title="Profit %" value={twoDecimalText(props.profitPercent)} />
       </div>
-      <div
-        ref={row}
-        style={{ position: 'relative', paddingLeft: padX, paddingRight: padX, paddingTop: padTop }}
-      >
-        <Suspense fallback={<div style={{ height: SLIDER_HEIGHT }} />}>
-          <Slider
-            ref={onSliderDrawn}
-            value={shownValues}
-            min={0}
-            max={scale.steps}
-            step={1}
-            // Page keys move a hundredth of the span.
-            shiftStep={Math.max(1, Math.round(scale.steps / 100))}
-            disabled={!scale.usable}
-            onChange={onChange}
-            valueLabelDisplay="off"
-            getAriaLabel={(index) => thumbNames[index] ?? ''}
-            getAriaValueText={label}
-            sx={{
-              color: BUBBLE_RED,
-              '& .MuiSlider-rail': { color: '#EF9A9A', opacity: 1 },
-            }}
-          />
-        </Suspense>
+      <div ref={row} className={styles.row} style={{ '--pad-top': `${padTop}px` } as CSSProperties}>
+        <Slider.Root
+          className={styles.slider}
+          data-ratio-slider=""
+          value={shownValues}
+          min={0}
+          max={Math.max(scale.steps, 1)}
+          step={1}
+          // Page keys move a hundredth of the span.
+          largeStep={largeStep}
+          disabled={!scale.usable}
+          onValueChange={onMove}
+          thumbCollisionBehavior="swap"
+        >
+          <Slider.Control className={styles.control}>
+            <Slider.Track className={styles.track}>
+              <Slider.Indicator className={styles.indicator} />
+            </Slider.Track>
+            {[0, 1].map((index) => (
+              <Slider.Thumb
+                key={index}
+                index={index}
+                className={styles.thumb}
+                getAriaLabel={getAriaLabel}
+                getAriaValueText={label}
+                inputRef={thumbInputs[index]}
+              />
+            ))}
+          </Slider.Control>
+        </Slider.Root>
         {([0, 1] as const).map((index) => {
           const left = placement && !placement.merged ? placement.left[index] : 0;
           return (
@@ -373,11 +380,23 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
   );
 });
 
+/** What the ratio panel shows of an equity tab's state, and its handler. */
+export interface RatioSource extends ScreenState {
+  readonly lossPercent: number;
+  readonly profitPercent: number;
+  readonly lossTerm: number;
+  readonly profitTerm: number;
+  readonly sliderMin: number;
+  readonly sliderMax: number;
+  readonly priceRange: PriceRange;
+  readonly _onPriceRangeChanged: (start: number, end: number) => void;
+}
+
 /** The ratio panel of an equity tab, redrawn only when one of its figures or the slider changes. */
 export const RatioPanelView = memo(function RatioPanelView({
   state,
 }: {
-  readonly state: EquityCalcDisplayPageState;
+  readonly state: RatioSource;
 }) {
   return (
     <RatioPanel

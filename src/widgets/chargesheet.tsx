@@ -1,0 +1,250 @@
+/**
+ * The charge sheet of the calculator screens: bold labels, one value column per result record, and the
+ * coloured "Net P&L" last. The rows are given by each screen; the sheet redraws only the rows whose
+ * figures a new record changed. Given the trades behind its columns, each figure row opens the working of
+ * its figure.
+ */
+import { memo, useCallback, useMemo, type MouseEvent, type ReactNode } from 'react';
+import {
+  ResultModel,
+  numberText,
+  type CalcModel,
+  type SheetFigure,
+  type SheetTrade,
+} from '../calc';
+import {
+  ExplainHint,
+  ExplainLabel,
+  onRowClick,
+  useWorkingPanel,
+  type WorkingPanelHost,
+} from '../forms/workingpanelhost';
+import { useSelect, type ScreenState } from '../utility/screenstate';
+import styles from './chargesheet.module.css';
+
+/** One row of a charge sheet: its label and how a record's figure is written. */
+export interface SheetRow {
+  readonly label: string;
+  readonly value: (result: ResultModel) => string;
+  /** The figure shown, whose working the row opens. */
+  readonly figure?: SheetFigure;
+}
+
+/** A sheet row that shows `numberText` of one figure. */
+export function figureRow(label: string, figure: SheetFigure): SheetRow {
+  return { label, value: (result) => numberText(result[figure]), figure };
+}
+
+/** The clearing-charge row: no segment charges one. */
+export const clearingChargeRow: SheetRow = {
+  label: 'Clearing charge',
+  value: () => '0.0',
+  figure: 'clearCharge',
+};
+
+export interface ResultSheetProps {
+  /** The rows above "Net P&L", in sheet order. */
+  readonly rows: readonly SheetRow[];
+  /**
+   * One value column per record, left to right: one (the labels take 70% of the width) or two (the labels
+   * take half, the columns a quarter each).
+   */
+  readonly results: readonly ResultModel[];
+  /** What each value column is, for screen readers ("Amount", "SELL(-)", ...). */
+  readonly columnTitles: readonly string[];
+  /** The trade behind each value column; given, a tap on a figure row opens its working. */
+  readonly tradeOnSheet?: (column: number) => SheetTrade | undefined;
+}
+
+/** Whether a "Net P&L" figure is a profit (green) or not (red, 0 included). */
+export function netProfitSign(netProfit: number): 'profit' | 'loss' {
+  return netProfit > 0 ? 'profit' : 'loss';
+}
+
+/** What a row needs of the sheet's working panel to open it. */
+type RowOpener = Pick<WorkingPanelHost, 'open' | 'hintId'>;
+
+/** Joins the texts of a row's cells into one value, so that a row redraws only when one of them changed. */
+const CELL_SEPARATOR = '\u0000';
+
+interface SheetRowViewProps {
+  readonly label: string;
+  readonly figure: SheetFigure | undefined;
+  /** The texts of the value cells, joined with `CELL_SEPARATOR`. */
+  readonly texts: string;
+  /** Given, the row opens its figure's working. */
+  readonly working: RowOpener | null;
+}
+
+/** One figure row: its label and its figures; redrawn only when a figure's text changes. */
+const SheetRowView = memo(function SheetRowView({
+  label,
+  figure,
+  texts,
+  working,
+}: SheetRowViewProps) {
+  const control = useExplainControl(figure, label, working);
+  return (
+    <tr onClick={control.onClick}>
+      <th scope="row" className={styles.label}>
+        {control.label}
+      </th>
+      {texts.split(CELL_SEPARATOR).map((text, i) => (
+        <td key={i} className={styles.cell}>
+          {text}
+        </td>
+      ))}
+    </tr>
+  );
+});
+
+/** The "Net P&L" row: bold, larger, each figure coloured by its own sign. */
+const NetRowView = memo(function NetRowView({
+  texts,
+  signs,
+  working,
+}: {
+  /** The "Net P&L" text of each value column, joined with `CELL_SEPARATOR`. */
+  readonly texts: string;
+  /** The sign of each, joined the same way. */
+  readonly signs: string;
+  readonly working: RowOpener | null;
+}) {
+  const control = useExplainControl('netProfit', 'Net P&L', working);
+  const sign = signs.split(CELL_SEPARATOR);
+  return (
+    <tr onClick={control.onClick} className={styles.net}>
+      <th scope="row" className={styles.label}>
+        {control.label}
+      </th>
+      {texts.split(CELL_SEPARATOR).map((text, i) => (
+        <td key={i} className={styles.cell} data-sign={sign[i]}>
+          {text}
+        </td>
+      ))}
+    </tr>
+  );
+});
+
+/** A row's label as the control that opens its figure's working, when the sheet has trades behind it. */
+function useExplainControl(
+  figure: SheetFigure | undefined,
+  label: string,
+  working: RowOpener | null,
+): { label: ReactNode; onClick?: (event: MouseEvent<HTMLTableRowElement>) => void } {
+  const open = working?.open;
+  const hintId = working?.hintId;
+  const onOpen = useCallback(
+    (from: HTMLElement) => {
+      if (open && figure) open(figure, 0, label, from);
+    },
+    [open, figure, label],
+  );
+  const onClick = useCallback(
+    (event: MouseEvent<HTMLTableRowElement>) => {
+      if (!open || !figure) return;
+      onRowClick(event, (column, from) => open(figure, column, label, from));
+    },
+    [open, figure, label],
+  );
+  if (!open || !figure || hintId === undefined) return { label };
+  return {
+    label: <ExplainLabel label={label} hintId={hintId} onOpen={onOpen} />,
+    onClick,
+  };
+}
+
+/**
+ * The charge sheet: bold labels on the left, one value column per record, "Net P&L" last in bold, larger
+ * and coloured by each column's own sign. A table, so that a screen reader reads each figure with its row.
+ * A new record redraws only the rows whose figures changed.
+ */
+export const ResultSheet = memo(function ResultSheet({
+  rows,
+  results,
+  columnTitles,
+  tradeOnSheet,
+}: ResultSheetProps) {
+  const panel = useWorkingPanel(tradeOnSheet, columnTitles);
+  const { open, hintId } = panel;
+  const working = useMemo(
+    (): RowOpener | null => (tradeOnSheet ? { open, hintId } : null),
+    [tradeOnSheet, open, hintId],
+  );
+  const table = (
+    <table
+      aria-label="Charges"
+      className={styles.sheet}
+      data-columns={results.length}
+      data-explainable={tradeOnSheet ? '' : undefined}
+    >
+      <colgroup>
+        <col className={styles.labels} />
+        {results.map((_, i) => (
+          <col key={i} className={styles.values} />
+        ))}
+      </colgroup>
+      <thead>
+        <tr>
+          <th scope="col" className={styles.title}>
+            <span className={styles.hidden}>Charge</span>
+          </th>
+          {columnTitles.map((title) => (
+            <th key={title} scope="col" className={styles.title}>
+              <span className={styles.hidden}>{title}</span>
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row) => (
+          <SheetRowView
+            key={row.label}
+            label={row.label}
+            figure={row.figure}
+            texts={results.map((result) => row.value(result)).join(CELL_SEPARATOR)}
+            working={working}
+          />
+        ))}
+        <NetRowView
+          texts={results.map((result) => numberText(result.netProfit)).join(CELL_SEPARATOR)}
+          signs={results.map((result) => netProfitSign(result.netProfit)).join(CELL_SEPARATOR)}
+          working={working}
+        />
+      </tbody>
+    </table>
+  );
+  if (!tradeOnSheet) return table;
+  return (
+    <>
+      {table}
+      <ExplainHint id={hintId} />
+      {panel.panel}
+    </>
+  );
+});
+
+const amountTitle = ['Amount'] as const;
+
+/** The sheet of a calculator with one result; it redraws when the result is replaced. */
+export const SingleResultSheet = memo(function SingleResultSheet({
+  state,
+  rows,
+}: {
+  readonly state: ScreenState & {
+    readonly calcModel: CalcModel;
+    readonly tradeOnSheet?: (column: number) => SheetTrade | undefined;
+  };
+  readonly rows: readonly SheetRow[];
+}) {
+  const result = useSelect(state, (s) => s.calcModel.result);
+  const results = useMemo(() => [result ?? new ResultModel()], [result]);
+  return (
+    <ResultSheet
+      rows={rows}
+      results={results}
+      columnTitles={amountTitle}
+      tradeOnSheet={state.tradeOnSheet}
+    />
+  );
+});
