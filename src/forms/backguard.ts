@@ -34,3 +34,12 @@ export function useBackGuard(onWillPop: () => Promise<boolean | undefined>): voi
     });
   }, [covered]);
 }
+
+/**
+ * The guard as an element of its own: only it follows whether the screen is covered, so a page pushed over
+ * the screen, or taken away, does not draw the screen again.
+ */
+export function BackGuard({ onWillPop }: { onWillPop: () => Promise<boolean | undefined> }): null {
+  useBackGuard(onWillPop);
+  return null;
+}

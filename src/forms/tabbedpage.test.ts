@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dragAxis, swipeDirection, TabbedPageState } from './tabbedpage';
+import { dragAxis, swipeDirection } from '../widgets/tabbedframe';
+import { TabbedPageState } from './tabbedpage';
 
 describe('a drag over the body', () => {
   it.each([
