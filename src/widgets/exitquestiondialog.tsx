@@ -3,6 +3,7 @@
  * Tapping outside it or Escape closes it without an answer. It is loaded on demand: the first screen has
  * no use for it until the back button is pressed.
  */
+import { useRef } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import styles from './exitquestiondialog.module.css';
 
@@ -20,17 +21,28 @@ export function ExitQuestionDialogView({
   onYes,
   onDismiss,
 }: ExitQuestionDialogViewProps) {
+  const popup = useRef<HTMLDivElement>(null);
   return (
     <Dialog.Root
       open={open}
-      onOpenChange={(next) => {
-        if (!next) onDismiss();
+      onOpenChange={(next, details) => {
+        if (next) return;
+        // Escape is the dialog's only while the focus is in it: with an ad shown over the dialog, the
+        // key closes the ad.
+        const target = details.event?.target;
+        const inside = target instanceof Node && popup.current?.contains(target) === true;
+        if (details.reason === 'escape-key' && !inside) {
+          details.cancel();
+          return;
+        }
+        onDismiss();
       }}
     >
       <Dialog.Portal>
         <Dialog.Backdrop className={styles.backdrop} />
         <Dialog.Viewport className={styles.viewport}>
-          <Dialog.Popup className={styles.popup} initialFocus={false}>
+          {/* The dialog itself takes the focus, as a card with no control chosen yet. */}
+          <Dialog.Popup ref={popup} className={styles.popup} initialFocus={popup}>
             <Dialog.Title className={styles.title}>Are you sure?</Dialog.Title>
             <Dialog.Description className={styles.text}>
               Do you want to exit an App
