@@ -7,18 +7,17 @@
  * The route loads this module on demand; it exports `AdsPage` by name and as its default.
  */
 import { useNavigate } from 'react-router';
-import HomeIcon from '@mui/icons-material/Home';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import { keyframes } from '@mui/material/styles';
+import { mdiHome } from '@mdi/js';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { InterstitialAd } from '../platform/ads';
 import { createInterstitialAd, type InterstitialHost } from '../services/adplacements';
 import { useScreenState } from '../utility/screenstate';
 import { useThemeNotifier } from '../utility/themenotifier';
+import { PageSlide, ScreenFill } from '../widgets/pageslide';
+import { TitleBarButton } from '../widgets/titlebar';
 import { AdsDisplayPage, type BrokerKey } from './adsdisplaypage';
-import { useBackGuard } from './backguard';
+import { BackGuard } from './backguard';
 import { ExitQuestion, ExitQuestionDialog, type ExitAnswer } from './exitquestion';
 import { HOME_ROUTE } from './splashscreen';
 import { TabbedPage, TabbedPageState } from './tabbedpage';
@@ -73,22 +72,17 @@ export class AdsPageState extends TabbedPageState implements InterstitialHost {
   }
 }
 
-const slideFromRight = keyframes`from { transform: translateX(24%); opacity: 0.4; } to { transform: none; opacity: 1; }`;
-const slideFromLeft = keyframes`from { transform: translateX(-24%); opacity: 0.4; } to { transform: none; opacity: 1; }`;
-
 export function AdsPage() {
   const state = useScreenState(() => new AdsPageState());
   const notifier = useThemeNotifier();
   const navigate = useNavigate();
   state.build(notifier);
-  useBackGuard(() => state._onWillPop());
 
   const tab = adsTabs[state.selectedTab] ?? adsTabs[0]!;
-  const slide =
-    state.tabDirection === 1 ? slideFromRight : state.tabDirection === -1 ? slideFromLeft : null;
 
   return (
-    <Box sx={{ height: 'var(--app-height)', bgcolor: 'background.default' }}>
+    <ScreenFill>
+      <BackGuard onWillPop={() => state._onWillPop()} />
       <TabbedPage
         state={state}
         notifier={notifier}
@@ -98,31 +92,22 @@ export function AdsPage() {
         tabBarLabel="Brokers"
         scrollable
         actionsAfter={
-          <IconButton
-            aria-label="Home"
-            color="inherit"
+          <TitleBarButton
+            label="Home"
+            icon={mdiHome}
+            large
             // A new home screen takes this page's place.
             onClick={() => void navigate(HOME_ROUTE, { replace: true })}
-            sx={{ width: 56, height: 56, flex: 'none' }}
-          >
-            <HomeIcon sx={{ fontSize: 40 }} />
-          </IconButton>
+          />
         }
         contentScrolls
       >
-        <Box
-          key={tab.brokerKey}
-          sx={{
-            height: '100%',
-            animation: slide ? `${slide} 180ms ease-out` : 'none',
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
-        >
+        <PageSlide key={tab.brokerKey} direction={state.tabDirection}>
           <AdsDisplayPage brokerKey={tab.brokerKey} />
-        </Box>
+        </PageSlide>
       </TabbedPage>
       <ExitQuestionDialog question={state.exitQuestion} />
-    </Box>
+    </ScreenFill>
   );
 }
 

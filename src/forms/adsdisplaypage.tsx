@@ -4,16 +4,6 @@
  * buttons open account-opening pages, videos, the pricing page, the companion app's store page, or a chat
  * with the maker's number in the chat app.
  */
-import type { ReactNode } from 'react';
-import AndroidIcon from '@mui/icons-material/Android';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Link from '@mui/material/Link';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import { amber, blue } from '@mui/material/colors';
-import type { Theme } from '@mui/material/styles';
 import { config } from '../config';
 import { Bullet } from '../model/bullet';
 import { platform } from '../platform';
@@ -21,7 +11,11 @@ import type { PlatformIdentity } from '../platform/process';
 import { launchLink } from '../services/linkopening';
 import { debugLog } from '../utility/log';
 import { ScreenState, useScreenState } from '../utility/screenstate';
-import { useWindowLayout } from '../utility/sizing';
+import {
+  PromotionItemView,
+  PromotionList,
+  type PromotionItem as PromotionItemOf,
+} from '../widgets/promotionitem';
 import tarnRidgeBanner from '../../assets/images/728x90.jpg';
 import openAccountPicture from '../../assets/images/open_account1.png';
 import marlotealPicture from '../../assets/images/marloteal.jpg';
@@ -129,15 +123,7 @@ export type PromotionAction =
   | 'openPricing';
 
 /** One item of a promotion page, top to bottom. */
-export type PromotionItem =
-  | { kind: 'banner'; src: string; alt: string }
-  | { kind: 'picture'; src: string; alt: string; action: PromotionAction }
-  | { kind: 'heading'; text: string }
-  | { kind: 'linkHeading'; text: string; action: PromotionAction }
-  | { kind: 'features'; bullets: readonly Bullet[]; indented: boolean }
-  | { kind: 'detailsLine'; text: string; linkText: string; action: PromotionAction }
-  | { kind: 'accountButton'; src: string; action: PromotionAction }
-  | { kind: 'storeButton'; text: string; action: PromotionAction };
+export type PromotionItem = PromotionItemOf<PromotionAction>;
 
 const tarnRidgeFeatures = [
   '✅   Trade with Low Brokerage upto 500 per crore or 0.005%. ',
@@ -214,164 +200,14 @@ export function promotionItems(brokerKey: BrokerKey): readonly PromotionItem[] {
   return promotions[brokerKey];
 }
 
-/**
- * The blue of the link-like texts: the palette's own on the dark theme; on the light theme's grey, where
- * that blue reads at only 2.5:1, a deeper one that reads at 4.6:1.
- */
-const linkBlue = (theme: Theme) => (theme.palette.mode === 'dark' ? blue[500] : blue[800]);
-
-/** Amber text: amber itself on the dark theme; on the light theme a dark amber that reads at 4.7:1. */
-const amberText = (theme: Theme) => (theme.palette.mode === 'dark' ? amber[500] : '#8A5A00');
-
-function PromotionItemView({
-  item,
-  state,
-}: {
-  item: PromotionItem;
-  state: AdsDisplayPageState;
-}): ReactNode {
-  const run = (action: PromotionAction) => () => state[action]();
-  switch (item.kind) {
-    case 'banner':
-      // A tap shows the ripple and does nothing else.
-      return (
-        <ButtonBase
-          component="div"
-          tabIndex={-1}
-          role="presentation"
-          sx={{ display: 'block', width: '100%' }}
-        >
-          <Box
-            component="img"
-            src={item.src}
-            alt={item.alt}
-            sx={{ display: 'block', width: '100%', height: 'auto' }}
-          />
-        </ButtonBase>
-      );
-    case 'picture':
-      return (
-        <ButtonBase
-          onClick={run(item.action)}
-          aria-label={item.alt}
-          sx={{ display: 'block', width: '100%', borderRadius: 3, overflow: 'hidden' }}
-        >
-          <Box
-            component="img"
-            src={item.src}
-            alt=""
-            sx={{
-              display: 'block',
-              width: '100%',
-              height: 150,
-              objectFit: 'cover',
-              borderRadius: 3,
-            }}
-          />
-        </ButtonBase>
-      );
-    case 'heading':
-      return (
-        <Typography sx={{ fontWeight: 700, fontSize: 15, textAlign: 'left' }} component="h2">
-          {item.text}
-        </Typography>
-      );
-    case 'linkHeading':
-      return (
-        <Link
-          component="button"
-          type="button"
-          onClick={run(item.action)}
-          underline="always"
-          sx={(theme) => ({
-            color: linkBlue(theme),
-            fontSize: 24,
-            textAlign: 'left',
-            alignSelf: 'flex-start',
-          })}
-        >
-          {item.text}
-        </Link>
-      );
-    case 'features':
-      return (
-        <Stack spacing={0.75} sx={{ pl: item.indented ? 2 : 0, textAlign: 'left' }}>
-          {item.bullets.map((bullet) => (
-            <Typography key={bullet.text} sx={{ whiteSpace: 'pre-wrap' }}>
-              {bullet.text}
-            </Typography>
-          ))}
-        </Stack>
-      );
-    case 'detailsLine':
-      return (
-        <Typography sx={{ whiteSpace: 'pre-wrap', textAlign: 'left' }}>
-          <Box component="span" sx={(theme) => ({ color: amberText(theme) })}>
-            {item.text}
-          </Box>
-          <Link
-            component="button"
-            type="button"
-            onClick={run(item.action)}
-            underline="always"
-            sx={(theme) => ({ color: linkBlue(theme), verticalAlign: 'baseline', font: 'inherit' })}
-          >
-            {item.linkText}
-          </Link>
-        </Typography>
-      );
-    case 'accountButton':
-      return (
-        <ButtonBase
-          onClick={run(item.action)}
-          aria-label="Open Account"
-          sx={{ alignSelf: 'center', width: '80%', maxWidth: 360, borderRadius: 999 }}
-        >
-          <Box
-            component="img"
-            src={item.src}
-            alt=""
-            sx={{ display: 'block', width: '100%', height: 'auto' }}
-          />
-        </ButtonBase>
-      );
-    case 'storeButton':
-      return (
-        <Button
-          variant="contained"
-          startIcon={<AndroidIcon />}
-          onClick={run(item.action)}
-          sx={{ alignSelf: 'center' }}
-        >
-          {item.text}
-        </Button>
-      );
-  }
-}
-
 /** One promotion page: a list scrolling vertically from the top. */
 export function AdsDisplayPage({ brokerKey }: { brokerKey: BrokerKey }) {
   const state = useScreenState(() => new AdsDisplayPageState(brokerKey));
-  // Off the phone the items keep to the title bar's centred column; the list still scrolls edge to edge.
-  const { contentMaxWidth } = useWindowLayout();
   return (
-    <Stack
-      spacing={1.5}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        p: 1.5,
-        ...(contentMaxWidth !== null && {
-          px: `max(12px, calc((100% - ${contentMaxWidth}px) / 2 + 12px))`,
-        }),
-        boxSizing: 'border-box',
-        justifyContent: 'flex-start',
-      }}
-      data-broker={state.brokerKey}
-    >
+    <PromotionList broker={state.brokerKey}>
       {promotionItems(state.brokerKey).map((item, index) => (
-        <PromotionItemView key={index} item={item} state={state} />
+        <PromotionItemView key={index} item={item} onAction={(action) => state[action]()} />
       ))}
-    </Stack>
+    </PromotionList>
   );
 }

@@ -4,7 +4,7 @@
  * the back button return to it. The guard's answer true lets the back press close the screen, which for
  * the screens that are guarded, the first screen of the app, ends the app.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { platform } from '../platform';
 import { debugLog } from '../utility/log';
 import { useScreenCovered } from '../utility/screenstack';
@@ -15,7 +15,9 @@ export function useBackGuard(onWillPop: () => Promise<boolean | undefined>): voi
   useEffect(() => {
     guardRef.current = onWillPop;
   });
-  useEffect(() => {
+  // Listening starts as the screen is drawn, before anything its opening started can move on to
+  // another page (the inbox that a launch message opens), so the back button is the screen's own.
+  useLayoutEffect(() => {
     if (covered) return;
     let asking = false;
     return platform().process.onBackButton(() => {
@@ -33,4 +35,13 @@ export function useBackGuard(onWillPop: () => Promise<boolean | undefined>): voi
       );
     });
   }, [covered]);
+}
+
+/**
+ * The guard as an element of its own: only it follows whether the screen is covered, so a page pushed over
+ * the screen, or taken away, does not draw the screen again.
+ */
+export function BackGuard({ onWillPop }: { onWillPop: () => Promise<boolean | undefined> }): null {
+  useBackGuard(onWillPop);
+  return null;
 }

@@ -3,16 +3,15 @@
  * button, which offers the app's store page through the platform share sheet. Where there is no share sheet
  * the text goes to the clipboard, and a short message says so, or says that neither worked.
  */
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import ShareIcon from '@mui/icons-material/Share';
+import { mdiShareVariant } from '@mdi/js';
 import { config } from '../config';
 import { platform, type ShareContent } from '../platform';
 import { debugLog } from '../utility/log';
 import { lazyComponent } from '../utility/ondemand';
 import { useScreenState } from '../utility/screenstate';
 import { useThemeNotifier } from '../utility/themenotifier';
+import { Snackbar } from '../widgets/snackbar';
+import { TitleBarTextButton } from '../widgets/titlebar';
 import { SegmentPage, SegmentPageState, type SegmentTab } from './segmentpage';
 
 /** The calculator loads on demand: the first screen is the equity page. */
@@ -82,16 +81,7 @@ export function CurrencyPage() {
   const state = useScreenState(() => new CurrencyPageState());
   state.build(notifier);
   const shareButton = (
-    <Button
-      color="inherit"
-      onClick={() => void state.share()}
-      sx={{ minWidth: 0, px: 0.5, py: 0, lineHeight: 1.2 }}
-    >
-      <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <ShareIcon fontSize="small" aria-hidden />
-        Share
-      </Box>
-    </Button>
+    <TitleBarTextButton text="Share" icon={mdiShareVariant} onClick={() => void state.share()} />
   );
   return (
     <>
@@ -104,14 +94,7 @@ export function CurrencyPage() {
         scrollable={false}
         extraAction={shareButton}
       />
-      <Snackbar
-        open={state.shareMessage !== null}
-        message={state.shareMessage ?? ''}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') state.dismissShareMessage();
-        }}
-      />
+      <Snackbar message={state.shareMessage} onClose={state.dismissShareMessage} duration={4000} />
     </>
   );
 }

@@ -78,9 +78,10 @@ export function useExitQuestion(): ExitQuestion {
   return question;
 }
 
-const ExitQuestionView = lazyComponent(
-  () => import('./exitquestionview'),
-  (module) => module.ExitQuestionView,
+/** The dialog's code loads on demand: the first screen has no use for it until the back button is pressed. */
+const ExitQuestionDialogView = lazyComponent(
+  () => import('../widgets/exitquestiondialog'),
+  (module) => module.ExitQuestionDialogView,
 );
 
 /** The dialog, drawn from the first time the question is asked (its code loads on demand). */
@@ -91,7 +92,12 @@ export function ExitQuestionDialog({ question }: { question: ExitQuestion }) {
   if (!asked && !question.open) return null;
   return (
     <Suspense fallback={null}>
-      <ExitQuestionView question={question} />
+      <ExitQuestionDialogView
+        open={question.open}
+        onNo={() => question.answerNo()}
+        onYes={() => question.answerYes()}
+        onDismiss={() => question.dismiss()}
+      />
     </Suspense>
   );
 }

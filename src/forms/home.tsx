@@ -4,21 +4,8 @@
  * message, foreground and opened messages), the interstitial ad shown before the exit question, and the
  * message store access.
  */
-import {
-  Suspense,
-  createElement,
-  useEffect,
-  useMemo,
-  useRef,
-  type CSSProperties,
-  type ComponentType,
-} from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { useTheme } from '@mui/material/styles';
-import EqualizerIcon from '@mui/icons-material/Equalizer';
-import EuroSymbolIcon from '@mui/icons-material/EuroSymbol';
-import EvStationIcon from '@mui/icons-material/EvStation';
+import { Suspense, createElement, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { mdiCurrencyEur, mdiEqualizer, mdiEvStation } from '@mdi/js';
 import { useNavigate } from 'react-router';
 import { config } from '../config';
 import { platform, type BannerAd, type InterstitialAd, type ReceivedMessage } from '../platform';
@@ -41,12 +28,13 @@ import { ScreenUtil } from '../utility/responsive';
 import { ScreenState, useScreenState } from '../utility/screenstate';
 import { useScreenSize } from '../utility/screensize';
 import { CapturedSizingProvider, windowSizing } from '../utility/sizing';
-import { useBackGuard } from './backguard';
-import { BannerAdView } from './banneradview';
+import { BannerAdView } from '../widgets/banneradview';
+import { HomeFrame } from '../widgets/homeframe';
+import { SegmentNavigation, type NavigationItem } from '../widgets/segmentnavigation';
+import { BackGuard } from './backguard';
 import { EquitiesPage } from './equities';
 import { ExitQuestionDialog, useExitQuestion, type ExitAnswer } from './exitquestion';
 
-/** The amber of the selected navigation item. */
 /** The currency and commodity pages load on demand (and in the background once the first screen is up). */
 export const CurrencyPageOnDemand = lazyComponent(
   () => import('./currency'),
@@ -57,21 +45,17 @@ export const CommoditiesPageOnDemand = lazyComponent(
   (module) => module.CommoditiesPage,
 );
 
-export const SELECTED_ITEM_COLOUR = '#FF8F00';
-/** The background of the banner strip once a banner has loaded. */
-export const BANNER_BACKGROUND = '#4CAF50';
-
 /** What the home screen's state needs from its view: navigation and the exit question. */
 export interface HomeScreenLinks {
   openMessageList(): void;
   askExit(): Promise<ExitAnswer>;
 }
 
-export const navigationItems = [
-  { label: 'Equities - F&O', icon: EqualizerIcon },
-  { label: 'Currency', icon: EuroSymbolIcon },
-  { label: 'Commodities', icon: EvStationIcon },
-] as const;
+export const navigationItems: readonly NavigationItem[] = [
+  { label: 'Equities - F&O', icon: mdiEqualizer },
+  { label: 'Currency', icon: mdiCurrencyEur },
+  { label: 'Commodities', icon: mdiEvStation },
+];
 
 export class _MyHomePageState
   extends ScreenState
@@ -180,8 +164,6 @@ export function MyHomePage() {
         askExit: () => questionRef.current.ask(),
       }),
   );
-  useBackGuard(() => state._onWillPop());
-  const theme = useTheme();
   const size = useScreenSize();
   // Every build reads the screen size first, so that everything below scales against it.
   ScreenUtil.init(size);
@@ -194,212 +176,31 @@ export function MyHomePage() {
   const page = state.pages[state.selectedIndex] ?? EquitiesPage;
   const banner = state.anchoredBanner;
   const layout = useMemo(() => windowSizing(size), [size]);
-  const rail = layout.navigation === 'rail';
-  const navStyles = layout.phone ? phoneBarStyles : rail ? railStyles : bottomBarStyles;
-  const navigation = (
-    <BottomNavigation
-      key="navigation"
-      component="nav"
-      aria-label="Segments"
-      showLabels
-      value={state.selectedIndex}
-      onChange={(_event, index: number) => state._onItemTapped(index)}
-      sx={navStyles.bar}
-    >
-      {navigationItems.map((item, index) => (
-        <BottomNavigationAction
-          key={item.label}
-          label={item.label}
-          value={index}
-          icon={<item.icon />}
-          aria-current={index === state.selectedIndex ? 'page' : undefined}
-          sx={navStyles.item}
-        />
-      ))}
-    </BottomNavigation>
-  );
-  const pageArea = (
-    <main key="page" style={layout.phone ? phonePageArea : pageAreaStyle}>
-      {/* A page loaded on demand shows the empty page for the moment it takes. */}
-      <Suspense fallback={null}>{createElement(page)}</Suspense>
-    </main>
-  );
-  const dialog = <ExitQuestionDialog key="exit-question" question={question} />;
-  const colours = {
-    backgroundColor: theme.palette.background.default,
-    color: theme.palette.text.primary,
-  };
-
-  if (layout.phone) {
-    return (
-      <CapturedSizingProvider value={layout}>
-        <div style={{ ...phoneRoot, ...colours }}>
-          {pageArea}
-          <div
-            key="banner"
-            role="complementary"
-            aria-label="Advertisement"
-            data-testid="banner-strip"
-            style={phoneStrip}
-          >
-            {banner && (
-              // Bottom-aligned (an auto top margin keeps the strip scrollable), so the box sits where the
-              // phone's native banner view is drawn: just above the navigation bar.
-              <div style={phoneBannerBox}>
-                <BannerAdView ad={banner} />
-              </div>
-            )}
-          </div>
-          {navigation}
-          {dialog}
-        </div>
-      </CapturedSizingProvider>
-    );
-  }
-
-  // Every other window: the strip is as high as the banner (the one expected until it has loaded), so
-  // the banner is always whole; windows wider than tall have the navigation as a rail on the left, and
-  // the banner along the whole bottom edge.
+  // Off the phone the strip is as high as the banner, or the one expected until it has loaded.
   const stripHeight =
     banner?.size.height ??
     adaptiveBannerSize(Math.trunc(ScreenUtil.screenWidth), ScreenUtil.screenHeight)?.height ??
     0;
   return (
     <CapturedSizingProvider value={layout}>
-      <div
-        style={{
-          height: 'var(--app-height)',
-          display: 'grid',
-          gridTemplateColumns: rail ? 'auto minmax(0, 1fr)' : 'minmax(0, 1fr)',
-          gridTemplateRows: rail ? 'minmax(0, 1fr) auto' : 'minmax(0, 1fr) auto auto',
-          ...colours,
-        }}
+      <HomeFrame
+        rail={layout.navigation === 'rail'}
+        stripHeight={stripHeight}
+        // A page loaded on demand shows the empty page for the moment it takes.
+        page={<Suspense fallback={null}>{createElement(page)}</Suspense>}
+        banner={banner && <BannerAdView ad={banner} />}
+        navigation={
+          <SegmentNavigation
+            label="Segments"
+            items={navigationItems}
+            selected={state.selectedIndex}
+            onSelect={(index) => state._onItemTapped(index)}
+          />
+        }
       >
-        {rail && navigation}
-        {pageArea}
-        <div
-          key="banner"
-          role="complementary"
-          aria-label="Advertisement"
-          data-testid="banner-strip"
-          style={{ ...wideStrip, minHeight: stripHeight }}
-        >
-          {banner && (
-            <div style={wideBannerBox}>
-              <BannerAdView ad={banner} />
-            </div>
-          )}
-        </div>
-        {!rail && navigation}
-        {dialog}
-      </div>
+        <BackGuard onWillPop={() => state._onWillPop()} />
+        <ExitQuestionDialog question={question} />
+      </HomeFrame>
     </CapturedSizingProvider>
   );
 }
-
-// The frame of the home screen: plain elements with fixed styles, so that its first drawing costs no
-// style work beyond the components inside it.
-const phoneRoot: CSSProperties = {
-  height: 'var(--app-height)',
-  display: 'flex',
-  flexDirection: 'column',
-};
-const phonePageArea: CSSProperties = {
-  flex: '90 1 0',
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
-const pageAreaStyle: CSSProperties = {
-  minHeight: 0,
-  minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
-const phoneStrip: CSSProperties = {
-  flex: '10 1 0',
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-};
-const wideStrip: CSSProperties = {
-  gridColumn: '1 / -1',
-  minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-};
-const wideBannerBox: CSSProperties = {
-  backgroundColor: BANNER_BACKGROUND,
-  width: 'fit-content',
-  marginLeft: 'auto',
-  marginRight: 'auto',
-  flex: 'none',
-};
-const phoneBannerBox: CSSProperties = { ...wideBannerBox, marginTop: 'auto' };
-
-/** The bottom bar of a phone held upright. */
-const phoneBarStyles = {
-  bar: { flex: 'none', borderTop: 1, borderColor: 'divider' },
-  item: { '&.Mui-selected': { color: SELECTED_ITEM_COLOUR } },
-} as const;
-
-/** The bottom bar off the phone: its labels wrap rather than run out of a narrow window. */
-const bottomBarStyles = {
-  bar: {
-    borderTop: 1,
-    borderColor: 'divider',
-    height: 'auto',
-    minHeight: 56,
-    minWidth: 0,
-  },
-  item: {
-    '&.Mui-selected': { color: SELECTED_ITEM_COLOUR },
-    // As narrow as the longest word of its label, so that a word is never broken.
-    minWidth: 'min-content',
-    py: 0.75,
-    px: 0.25,
-    '& .MuiBottomNavigationAction-label': { whiteSpace: 'normal', lineHeight: 1.25 },
-    // In the narrowest windows the selected label keeps the others' size, so the three still fit.
-    '@media (max-width: 200px)': {
-      '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: '0.75rem' },
-    },
-  },
-} as const;
-
-/** The width of the rail, in CSS pixels. */
-const RAIL_WIDTH = 88;
-
-/** The rail: the same items, stacked from the top along the left edge. */
-const railStyles = {
-  bar: {
-    gridRow: 1,
-    flexDirection: 'column',
-    justifyContent: 'flex-start',
-    height: 'auto',
-    width: RAIL_WIDTH,
-    minHeight: 0,
-    overflowY: 'auto',
-    gap: 1,
-    py: 1.5,
-    borderRight: 1,
-    borderColor: 'divider',
-  },
-  item: {
-    '&.Mui-selected': { color: SELECTED_ITEM_COLOUR },
-    flex: 'none',
-    minWidth: 0,
-    maxWidth: 'none',
-    width: '100%',
-    minHeight: 64,
-    py: 1,
-    px: 0.5,
-    '& .MuiBottomNavigationAction-label': {
-      whiteSpace: 'normal',
-      textAlign: 'center',
-      lineHeight: 1.25,
-      mt: 0.5,
-    },
-  },
-} as const;

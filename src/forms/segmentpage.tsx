@@ -5,10 +5,11 @@
  * is discarded, and opening its tab again starts it from its opening defaults.
  */
 import { Suspense, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import NotificationsIcon from '@mui/icons-material/Notifications';
+import { mdiBell } from '@mdi/js';
 import { useNavigate } from 'react-router';
 import type { ThemeNotifier } from '../utility/themenotifier';
+import { TabContent } from '../widgets/tabbedframe';
+import { TitleBarButton } from '../widgets/titlebar';
 import { TabbedPage, TabbedPageState } from './tabbedpage';
 
 /** The state of a segment page: the switch position and the selected tab. */
@@ -53,23 +54,18 @@ export function SegmentPage({
       tabLabels={tabs.map((entry) => entry.label)}
       scrollable={scrollable}
       actionsBefore={
-        <IconButton
-          color="inherit"
-          aria-label="Notifications"
-          sx={{ p: 0 }}
+        <TitleBarButton
+          label="Notifications"
+          icon={mdiBell}
           onClick={() => void navigate('/messagelist')}
-        >
-          <NotificationsIcon sx={{ fontSize: 24 }} />
-        </IconButton>
+        />
       }
       actionsAfter={extraAction}
     >
-      <div key={selected} style={FILL}>
+      <TabContent key={selected}>
         {/* A calculator loaded on demand shows the empty tab for the moment it takes. */}
         <Suspense fallback={null}>{tab?.render()}</Suspense>
-      </div>
+      </TabContent>
     </TabbedPage>
   );
 }
-
-const FILL = { minHeight: '100%' } as const;

@@ -3,9 +3,10 @@
  * browser the test creative is drawn inside the box; on the phone the network's native view lies over it,
  * shown while the box is on screen and hidden while a page covers the screen.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BannerAd } from '../platform/ads';
 import { useScreenCovered } from '../utility/screenstack';
+import styles from './banneradview.module.css';
 
 export function BannerAdView({ ad }: { ad: BannerAd }) {
   const box = useRef<HTMLDivElement>(null);
@@ -22,18 +23,10 @@ export function BannerAdView({ ad }: { ad: BannerAd }) {
     return ad.attach(element);
   }, [ad, covered]);
 
-  return (
-    <div
-      ref={box}
-      data-banner-ad={ad.adUnitId}
-      style={{
-        width: size.width,
-        height: size.height,
-        flex: 'none',
-        overflow: 'hidden',
-        marginLeft: 'auto',
-        marginRight: 'auto',
-      }}
-    />
-  );
+  // The banner's size is the data the box follows: two custom properties of the box.
+  const measure = {
+    '--banner-width': `${size.width}px`,
+    '--banner-height': `${size.height}px`,
+  } as CSSProperties;
+  return <div ref={box} data-banner-ad={ad.adUnitId} className={styles.box} style={measure} />;
 }
