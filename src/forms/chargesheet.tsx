@@ -22,13 +22,13 @@ import { useSelect, type ScreenState } from '../utility/screenstate';
 import { capturedLayout, h, t, w } from '../utility/sizing';
 import { ellipsis, wrapping } from './calcwidgets';
 import {
+  EXPLAINABLE_ROWS,
   ExplainHint,
   ExplainLabel,
-  explainableRows,
   onRowClick,
   useWorkingPanel,
   type WorkingPanelHost,
-} from './workingpanelhost';
+} from '../widgets/workingpanelhost';
 
 /** Colours of the "Net P&L" figure: green for a profit, red for a loss or nothing. */
 export const PROFIT_GREEN = '#4CAF50';
@@ -120,7 +120,6 @@ function sheetStyles(theme: Theme) {
       borderCollapse: 'collapse',
       color: theme.palette.text.primary,
       '&[data-phone]': { tableLayout: 'fixed' },
-      '&[data-explainable]': explainableRows(theme),
     },
     ...stacked,
     [`.${SHEET_BEHIND_CLASS} td`]: { opacity: BEHIND_OPACITY },
@@ -299,7 +298,7 @@ export const ResultSheet = memo(function ResultSheet({
   const table = (
     <table
       aria-label="Charges"
-      className={SHEET_CLASS}
+      className={tradeOnSheet ? `${SHEET_CLASS} ${EXPLAINABLE_ROWS}` : SHEET_CLASS}
       data-columns={results.length}
       data-phone={phone ? '' : undefined}
       data-explainable={tradeOnSheet ? '' : undefined}
