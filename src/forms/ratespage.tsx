@@ -3,6 +3,7 @@
  * values and default prices, and the disclaimer of the splash screen, to read at leisure. It is pushed
  * over the home screen; its back arrow and the system's back action return there.
  */
+import { useDeferredValue } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { rateList, rateListIntro } from '../calc/ratelist';
 import { BackBar } from '../widgets/backbar';
@@ -15,7 +16,12 @@ import {
 } from '../widgets/ratetables';
 import { HOME_ROUTE, SPLASH_DISCLAIMER, SPLASH_HEADING } from './splashscreen';
 
+/** The rate groups drawn with the page's first frame; the rest follow in slices, after it is shown. */
+const FIRST_GROUPS = 1;
+
 export function RatesPage() {
+  // False on the first drawing, true on a second one that React draws in the background, in slices.
+  const whole = useDeferredValue(true, false);
   const navigate = useNavigate();
   const location = useLocation();
   // Opened by its address there is nothing to go back to: the arrow then opens the home screen.
@@ -24,13 +30,19 @@ export function RatesPage() {
   return (
     <RatesColumn bar={<BackBar title="All rates" onBack={back} />}>
       <RateText>{rateListIntro}</RateText>
-      {rateList().map((group) => (
-        <GroupTable key={group.title} group={group} />
-      ))}
-      <ContractTables />
-      <RateSection title={SPLASH_HEADING}>
-        <RateText>{SPLASH_DISCLAIMER}</RateText>
-      </RateSection>
+      {rateList()
+        .slice(0, whole ? undefined : FIRST_GROUPS)
+        .map((group) => (
+          <GroupTable key={group.title} group={group} />
+        ))}
+      {whole && (
+        <>
+          <ContractTables />
+          <RateSection title={SPLASH_HEADING}>
+            <RateText>{SPLASH_DISCLAIMER}</RateText>
+          </RateSection>
+        </>
+      )}
     </RatesColumn>
   );
 }

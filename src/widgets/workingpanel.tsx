@@ -5,7 +5,7 @@
  * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
  * comes from the engine's working of the trade (calc/working.ts); nothing here knows a rate.
  */
-import { useMemo, useRef } from 'react';
+import { useDeferredValue, useMemo, useRef } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
@@ -109,14 +109,18 @@ export function WorkingPanel({
   const navigate = useNavigate();
   // The panel itself takes the focus when it opens, as a sheet of text to read rather than a form.
   const popupRef = useRef<HTMLDivElement>(null);
-  const trade = tradeOnSheet(shown.column);
+  // The first opening draws the panel's frame with the tap's answer, and its working just after, in the
+  // background and in slices: no single task then holds the page for long.
+  const drawn = useDeferredValue(true, false);
+  const trade = drawn ? tradeOnSheet(shown.column) : undefined;
   const explained = useMemo(() => (trade ? explainTrade(trade) : undefined), [trade]);
   const working = explained?.working;
   const figure = working?.figures[shown.figure];
   const columns = columnTitles.length > 1;
+  // The page is opened in a task of its own, after the panel has started closing.
   const allRates = () => {
     onClose();
-    void navigate(RATES_ROUTE);
+    setTimeout(() => void navigate(RATES_ROUTE), 0);
   };
   const where = working
     ? [working.title, working.setting[0], columns ? columnTitles[shown.column] : undefined]
@@ -170,7 +174,11 @@ export function WorkingPanel({
           {/* It scrolls when long: a keyboard reaches it to scroll it. */}
           <div role="region" aria-label="How it is worked out" tabIndex={0} className={styles.body}>
             <Dialog.Description className={styles.text}>
-              {figure ? figure.rule : 'No figure of this sheet has been worked out yet.'}
+              {figure
+                ? figure.rule
+                : drawn
+                  ? 'No figure of this sheet has been worked out yet.'
+                  : null}
             </Dialog.Description>
             {figure && <FigureBody figure={figure} />}
             {working && (

@@ -7,6 +7,7 @@
 import {
   Suspense,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -68,8 +69,11 @@ export function useWorkingPanel(
     (figure: SheetFigure, column: number, label: string, from: HTMLElement) => {
       fromRef.current = from;
       const next = { figure, column, label };
-      setShown(next);
-      setLast(next);
+      // Drawn in slices, so that no task of the tap's answer holds the page for long.
+      startTransition(() => {
+        setShown(next);
+        setLast(next);
+      });
     },
     [],
   );
