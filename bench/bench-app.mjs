@@ -16,7 +16,8 @@ import {
   sliderDrag,
 } from './bench-measures.mjs';
 import { REFERENCE, writeReferences } from './bench-references.mjs';
-import { coldStartRows, keystrokeRows, sliderRows, storeRows } from './bench-rows.mjs';
+import { panelOpenings } from './bench-panels.mjs';
+import { coldStartRows, keystrokeRows, panelRows, sliderRows, storeRows } from './bench-rows.mjs';
 import { bareScroll, messageStore } from './bench-store.mjs';
 import { panelRun, searchRun, workingRows, writeSearchPage } from './bench-working.mjs';
 
@@ -29,7 +30,12 @@ export const RUNS = {
   slider: capped('BENCH_SLIDER_REPS', 10),
   store: capped('BENCH_STORE_REPS', 4),
   working: capped('BENCH_WORKING_REPS', 3),
+  panels: capped('BENCH_PANEL_REPS', 4),
 };
+
+/** The parts to run (`BENCH_ONLY=panels,store`, say); all by default. */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
+const runs = (part) => !ONLY || ONLY.includes(part);
 
 /**
  * Runs `reps` repetitions of the runs of `sequence` ([name, run] pairs, in order) and collects the results
@@ -70,55 +76,73 @@ export async function browserSection() {
     const progress = (what) =>
       process.stderr.write(`bench: ${what} (${Math.round((Date.now() - started) / 1000)} s)\n`);
 
-    progress('cold start');
-    const cold = await alternate(RUNS.coldStart, 'cold start', [
-      ['app', () => coldStart(browser, baseURL)],
-      ['bare', () => coldStart(browser, baseURL, REFERENCE.bare)],
-      ['react', () => coldStart(browser, baseURL, REFERENCE.react)],
-    ]);
-    add(coldStartRows(cold));
+    if (runs('cold')) {
+      progress('cold start');
+      const cold = await alternate(RUNS.coldStart, 'cold start', [
+        ['app', () => coldStart(browser, baseURL)],
+        ['bare', () => coldStart(browser, baseURL, REFERENCE.bare)],
+        ['react', () => coldStart(browser, baseURL, REFERENCE.react)],
+      ]);
+      add(coldStartRows(cold));
+    }
 
-    progress('keystrokes');
-    const keys = await alternate(
-      RUNS.keystrokes,
-      'keystrokes',
-      CALCULATORS.flatMap((calculator, i) => [
-        [
-          calculator.name,
-          () => keystrokeToSheet(browser, baseURL, calculator, i === 0 ? CHECKED_KEYS : 0),
-        ],
-        [`bare ${i}`, () => bareKeystrokes(browser, baseURL)],
-      ]),
-    );
-    add(keystrokeRows(keys, CALCULATORS));
+    if (runs('keys')) {
+      progress('keystrokes');
+      const keys = await alternate(
+        RUNS.keystrokes,
+        'keystrokes',
+        CALCULATORS.flatMap((calculator, i) => [
+          [
+            calculator.name,
+            () => keystrokeToSheet(browser, baseURL, calculator, i === 0 ? CHECKED_KEYS : 0),
+          ],
+          [`bare ${i}`, () => bareKeystrokes(browser, baseURL)],
+        ]),
+      );
+      add(keystrokeRows(keys, CALCULATORS));
+    }
 
-    progress('slider');
-    const slider = await alternate(RUNS.slider, 'slider drag', [
-      ['app', () => sliderDrag(browser, baseURL)],
-      ['bare', () => bareSliderDrag(browser, baseURL)],
-    ]);
-    add(sliderRows(slider));
+    if (runs('slider')) {
+      progress('slider');
+      const slider = await alternate(RUNS.slider, 'slider drag', [
+        ['app', () => sliderDrag(browser, baseURL)],
+        ['bare', () => bareSliderDrag(browser, baseURL)],
+      ]);
+      add(sliderRows(slider));
+    }
 
-    progress('working panel');
-    const working = await alternate(RUNS.working, 'working panel', [
-      ['search', () => searchRun(browser, baseURL)],
-      ['panel', () => panelRun(browser, baseURL)],
-    ]);
-    add(workingRows(working));
+    if (runs('working')) {
+      progress('working panel');
+      const working = await alternate(RUNS.working, 'working panel', [
+        ['search', () => searchRun(browser, baseURL)],
+        ['panel', () => panelRun(browser, baseURL)],
+      ]);
+      add(workingRows(working));
+    }
 
-    progress('message store');
-    const store = await alternate(RUNS.store, 'message store', [
-      ['1', () => messageStore(browser, baseURL, 1, { inbox: true })],
-      ['1000', () => messageStore(browser, baseURL, 1000, { inbox: true, appends: true })],
-      ['10', () => messageStore(browser, baseURL, 10, { appends: true })],
-      ['10000', () => messageStore(browser, baseURL, 10000, { appends: true, scroll: true })],
-      ['bare', (done) => bareScroll(browser, baseURL, done['10000'].rowHeight)],
-    ]);
-    add(storeRows(store));
+    if (runs('store')) {
+      progress('message store');
+      const store = await alternate(RUNS.store, 'message store', [
+        ['1', () => messageStore(browser, baseURL, 1, { inbox: true })],
+        ['1000', () => messageStore(browser, baseURL, 1000, { inbox: true, appends: true })],
+        ['10', () => messageStore(browser, baseURL, 10, { appends: true })],
+        ['10000', () => messageStore(browser, baseURL, 10000, { appends: true, scroll: true })],
+        ['bare', (done) => bareScroll(browser, baseURL, done['10000'].rowHeight)],
+      ]);
+      add(storeRows(store));
+    }
+
+    if (runs('panels')) {
+      progress('pages opened by a tap');
+      const panels = await alternate(RUNS.panels, 'pages opened by a tap', [
+        ['app', () => panelOpenings(browser, baseURL)],
+      ]);
+      add(panelRows(panels.app));
+    }
 
     const environment = [
       `Chromium: ${browser.version()} (headless), CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate), phone screen 393 × 727, touch`,
-      `Repetitions, app and reference alternating: cold start ${RUNS.coldStart}, keystrokes ${RUNS.keystrokes} × ${KEYS_PER_RUN} keys per calculator, slider ${RUNS.slider}, working panel ${RUNS.working}, message store ${RUNS.store}`,
+      `Repetitions, app and reference alternating: cold start ${RUNS.coldStart}, keystrokes ${RUNS.keystrokes} × ${KEYS_PER_RUN} keys per calculator, slider ${RUNS.slider}, working panel ${RUNS.working}, message store ${RUNS.store}, pages opened by a tap ${RUNS.panels}${ONLY ? `; only ${ONLY.join(', ')}` : ''}`,
       `Browser section took ${Math.round((Date.now() - started) / 1000)} s; load average ${os.loadavg()[0].toFixed(1)}`,
     ];
     return { title: 'App in Chromium', rows, details, environment };

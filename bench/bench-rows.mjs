@@ -225,3 +225,27 @@ export function storeRows(store) {
   ];
   return { rows, details };
 }
+
+/** The pages a tap opens over the home screen: their longest tasks, and the tap to the frame for scale. */
+export function panelRows(runs) {
+  const rows = [
+    row(
+      'Longest task, a tap opens a working panel',
+      medianOf(runs, (r) => r.panelLongest),
+      LONG_TASK_MS,
+    ),
+    row(
+      '  a tap on "All rates" opens "/rates"',
+      medianOf(runs, (r) => r.ratesLongest),
+      LONG_TASK_MS,
+    ),
+    row(
+      '  tap to frame shown, p50: working panel / "/rates"',
+      `${ms(medianOf(runs, (r) => r.panelMs))} / ${ms(medianOf(runs, (r) => r.ratesMs))}`,
+    ),
+  ];
+  const details = [
+    `Working panel and "/rates": longest tasks ${runs.map((r) => `${ms(r.panelLongest)} / ${ms(r.ratesLongest)}`).join(', ')}`,
+  ];
+  return { rows, details };
+}

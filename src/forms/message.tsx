@@ -2,12 +2,10 @@
  * The screen of "/message": one message, its title and its whole body, as plain text. It takes a
  * `MessageArguments` record from the route's state.
  */
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useLocation } from 'react-router';
 import { RemoteMsg, notificationText } from '../model/notificationmodel';
-import { MetaCard } from './message_list';
-import { readingColumn } from './readingcolumn';
+import { CardText, MetaCard } from '../widgets/metacard';
+import { ReadingPage } from '../widgets/readingpage';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -40,19 +38,15 @@ export class MessageArguments {
 export function MessageView() {
   const location = useLocation();
   const args = MessageArguments.fromRouteState(location.state);
-  const content = args ? (
-    <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-      {notificationText(args.message.notification, 'body')}
-    </Typography>
-  ) : (
-    <Typography>No message to show</Typography>
+  const content = (
+    <CardText>
+      {args ? notificationText(args.message.notification, 'body') : 'No message to show'}
+    </CardText>
   );
   const heading = args ? notificationText(args.message.notification, 'title') : 'Notification';
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <Box sx={readingColumn}>
-        <MetaCard heading={heading} content={content} />
-      </Box>
-    </Box>
+    <ReadingPage>
+      <MetaCard heading={heading} content={content} />
+    </ReadingPage>
   );
 }

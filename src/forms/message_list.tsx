@@ -3,12 +3,7 @@
  * The inbox reads the store once when it opens; a message whose body contains "link" opens the text before
  * the first "#" of its body when its row is tapped. Every text of a message is shown as plain text.
  */
-import { useCallback, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useCallback } from 'react';
 import { inboxRow, type RemoteMsg } from '../model/notificationmodel';
 import { readInboxRecords } from '../services/inboxrecords';
 import { launchLink } from '../services/linkopening';
@@ -16,7 +11,9 @@ import { LocalKeyValuePersistence } from '../services/repository';
 import { BlockList } from '../utility/blocklist';
 import { debugLog } from '../utility/log';
 import { ScreenState, useScreenState } from '../utility/screenstate';
-import { readingColumn } from './readingcolumn';
+import { InboxRow } from '../widgets/inboxrow';
+import { CardText, MetaCard } from '../widgets/metacard';
+import { ReadingPage } from '../widgets/readingpage';
 
 /** The state of the inbox list. */
 export class _MessageList extends ScreenState {
@@ -64,116 +61,35 @@ export class _MessageList extends ScreenState {
   }
 }
 
-/** A card with a heading and one content element below it. */
-export function MetaCard({ heading, content }: { heading: string; content: ReactNode }) {
-  return (
-    <Card sx={{ width: '100%' }} square>
-      <CardContent>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, mb: 1 }}>
-          {heading}
-        </Typography>
-        {content}
-      </CardContent>
-    </Card>
-  );
-}
-
-/**
- * A row is plain elements; the look of every row is set once, on the list (see `rowStyles`), so that a
- * long inbox costs no styling work per row.
- */
-function MessageRow({ message, onTap }: { message: RemoteMsg; onTap: (m: RemoteMsg) => void }) {
-  const row = inboxRow(message);
-  const text = (
-    <>
-      <span className="inbox-title">{row.title}</span>
-      <span className="inbox-text">{row.shownText}</span>
-    </>
-  );
-  return (
-    <div role="listitem" className="inbox-row">
-      {row.isLink ? (
-        <button type="button" className="inbox-cell inbox-link" onClick={() => onTap(message)}>
-          {text}
-        </button>
-      ) : (
-        <div className="inbox-cell">{text}</div>
-      )}
-    </div>
-  );
-}
-
-const rowStyles: SxProps<Theme> = (theme) => ({
-  '& .inbox-row': { borderBottom: `1px solid ${theme.palette.divider}` },
-  '& .inbox-cell': {
-    display: 'block',
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: theme.spacing(1, 2),
-    minHeight: 56,
-    textAlign: 'start',
-    overflowWrap: 'anywhere',
-    whiteSpace: 'pre-line',
-    color: theme.palette.text.primary,
-  },
-  '& .inbox-link': {
-    font: 'inherit',
-    background: 'none',
-    border: 0,
-    margin: 0,
-    cursor: 'pointer',
-    '&:hover': { backgroundColor: theme.palette.action.hover },
-    '&:active': { backgroundColor: theme.palette.action.selected },
-    '&:focus-visible': {
-      outline: `2px solid ${theme.palette.primary.main}`,
-      outlineOffset: -2,
-    },
-  },
-  '& .inbox-title': { ...theme.typography.body1, display: 'block' },
-  '& .inbox-text': {
-    ...theme.typography.body2,
-    display: 'block',
-    color: theme.palette.text.secondary,
-  },
-});
-
-/**
- * The inbox list: "No messages received" until there is a row to show. The look of the rows is set once,
- * on the element around them (`RowList`), which is drawn only once there are rows: the page then opens
- * without working out the rows' styles, which the tap that opens it would otherwise wait for.
- */
+/** The inbox list: "No messages received" until there is a row to show. */
 export function MessageList() {
   const state = useScreenState(() => new _MessageList());
   if (state.shownMessages.length === 0) {
-    return <Typography>No messages received</Typography>;
+    return <CardText>No messages received</CardText>;
   }
   return <RowList state={state} />;
 }
 
 function RowList({ state }: { state: _MessageList }) {
   const renderRow = useCallback(
-    (message: RemoteMsg) => <MessageRow message={message} onTap={state.tapRow} />,
+    (message: RemoteMsg) => <InboxRow message={message} onTap={state.tapRow} />,
     [state],
   );
   return (
-    <Box sx={rowStyles}>
-      <BlockList
-        role="list"
-        aria-label="Messages"
-        items={state.shownMessages}
-        renderItem={renderRow}
-      />
-    </Box>
+    <BlockList
+      role="list"
+      aria-label="Messages"
+      items={state.shownMessages}
+      renderItem={renderRow}
+    />
   );
 }
 
 /** The notification page of "/messagelist". It scrolls as a whole; the system's back action leaves it. */
 export function MessgaePage() {
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <Box sx={readingColumn}>
-        <MetaCard heading="Notification" content={<MessageList />} />
-      </Box>
-    </Box>
+    <ReadingPage>
+      <MetaCard heading="Notification" content={<MessageList />} />
+    </ReadingPage>
   );
 }

@@ -16,9 +16,11 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type HTMLAttributes,
   type ReactNode,
 } from 'react';
+import styles from './blocklist.module.css';
 
 /** Rows are drawn in blocks of this many. */
 const BLOCK_SIZE = 25;
@@ -29,8 +31,13 @@ const ESTIMATED_ROW_HEIGHT = 72;
 /** How far beyond the visible part of the page blocks are drawn. */
 const DRAW_MARGIN = '800px 0px';
 
-/** What changes inside a block (drawn or put away while scrolling) leaves the layout of the others alone. */
-const BLOCK_STYLE = { contain: 'content' } as const;
+/**
+ * The height of a block or group that is not drawn: an empty box of the height its rows take. (The box is
+ * the same element as the drawn one, so that its watcher keeps watching it.)
+ */
+function heightStyle(height: number): CSSProperties {
+  return { '--block-height': `${height}px` } as CSSProperties;
+}
 
 /** Measured heights of the drawn blocks, and from them the height of a row yet to be drawn. */
 class BlockHeights {
@@ -121,10 +128,17 @@ function RowBlockView<T>({
 
   if (!near) {
     const height = heights.heightOf(index, rows);
-    return <div ref={ref} role="presentation" style={{ ...BLOCK_STYLE, height }} />;
+    return (
+      <div
+        ref={ref}
+        role="presentation"
+        className={styles.placeholder}
+        style={heightStyle(height)}
+      />
+    );
   }
   return (
-    <div ref={ref} role="presentation" style={BLOCK_STYLE}>
+    <div ref={ref} role="presentation" className={styles.block}>
       {items.map((item, position) => (
         <Fragment key={position}>{renderItem(item)}</Fragment>
       ))}
@@ -165,10 +179,17 @@ function BlockGroupView<T>({
     let height = 0;
     for (const [offset, block] of blocks.entries())
       height += heights.heightOf(first + offset, block.length);
-    return <div ref={ref} role="presentation" style={{ ...BLOCK_STYLE, height }} />;
+    return (
+      <div
+        ref={ref}
+        role="presentation"
+        className={styles.placeholder}
+        style={heightStyle(height)}
+      />
+    );
   }
   return (
-    <div ref={ref} role="presentation" style={BLOCK_STYLE}>
+    <div ref={ref} role="presentation" className={styles.block}>
       {blocks.map((block, offset) => (
         <RowBlock
           key={first + offset}

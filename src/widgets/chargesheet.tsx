@@ -13,12 +13,13 @@ import {
   type SheetTrade,
 } from '../calc';
 import {
+  EXPLAINABLE_ROWS,
   ExplainHint,
   ExplainLabel,
   onRowClick,
   useWorkingPanel,
   type WorkingPanelHost,
-} from '../forms/workingpanelhost';
+} from './workingpanelhost';
 import { useSelect, type ScreenState } from '../utility/screenstate';
 import styles from './chargesheet.module.css';
 
@@ -174,7 +175,7 @@ export const ResultSheet = memo(function ResultSheet({
   const table = (
     <table
       aria-label="Charges"
-      className={styles.sheet}
+      className={tradeOnSheet ? `${styles.sheet} ${EXPLAINABLE_ROWS}` : styles.sheet}
       data-columns={results.length}
       data-explainable={tradeOnSheet ? '' : undefined}
     >

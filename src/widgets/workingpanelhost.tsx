@@ -7,6 +7,7 @@
 import {
   Suspense,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -16,29 +17,12 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { useTheme, type Theme } from '@mui/material/styles';
 import type { SheetFigure, SheetTrade } from '../calc';
 import { platform } from '../platform';
 import { lazyComponent } from '../utility/ondemand';
 import { useScreenCovered } from '../utility/screenstack';
-import { h, t } from '../utility/sizing';
-
-/** The figure and value column whose working is shown, and the row label that titles it. */
-export interface ShownWorking {
-  readonly figure: SheetFigure;
-  readonly column: number;
-  readonly label: string;
-}
-
-export interface WorkingPanelProps {
-  readonly open: boolean;
-  readonly shown: ShownWorking;
-  /** What each value column is ("Amount", "SELL(-)", ...). */
-  readonly columnTitles: readonly string[];
-  readonly tradeOnSheet: (column: number) => SheetTrade | undefined;
-  readonly onClose: () => void;
-  readonly onColumn: (column: number) => void;
-}
+import type { ShownWorking } from './workingpanelprops';
+import styles from './workingpanelhost.module.css';
 
 const WorkingPanel = lazyComponent(
   () => import('./workingpanel'),
@@ -85,8 +69,11 @@ export function useWorkingPanel(
     (figure: SheetFigure, column: number, label: string, from: HTMLElement) => {
       fromRef.current = from;
       const next = { figure, column, label };
-      setShown(next);
-      setLast(next);
+      // Drawn in slices, so that no task of the tap's answer holds the page for long.
+      startTransition(() => {
+        setShown(next);
+        setLast(next);
+      });
     },
     [],
   );
@@ -117,7 +104,7 @@ export function useWorkingPanel(
 }
 
 /** The class of a row's control: the label text, focusable, with the role of a button. */
-export const EXPLAIN_CONTROL = 'quorvia-explain';
+export const EXPLAIN_CONTROL = styles.control ?? 'explain-control';
 
 /**
  * A row's label as the control that opens its figure's working. It stays an inline run of the label's
@@ -168,33 +155,15 @@ export function onRowClick(
 }
 
 /**
- * The looks of a tappable row, and nothing that takes room: a background while pressed, a ring while its
- * control has the keyboard's focus.
+ * The class of a sheet whose rows open their working: the looks of a tappable row, and nothing that takes
+ * room (a background while pressed, a ring while its control has the keyboard's focus).
  */
-export const explainableRows = (theme: Theme) => ({
-  '& tbody tr': { cursor: 'pointer', WebkitTapHighlightColor: 'transparent' },
-  '& tbody tr:active': { backgroundColor: theme.palette.action.selected },
-  '& tbody tr:has(.quorvia-explain:focus-visible)': {
-    outline: `2px solid ${theme.palette.mode === 'dark' ? theme.palette.common.white : theme.palette.primary.main}`,
-    outlineOffset: -2,
-  },
-  [`& .${EXPLAIN_CONTROL}`]: { outline: 'none' },
-});
+export const EXPLAINABLE_ROWS = styles.explainable ?? 'explainable';
 
 /** The one short hint below a sheet whose figures open their working. */
 export const ExplainHint = memo(function ExplainHint({ id }: { readonly id: string }) {
-  const theme = useTheme();
   return (
-    <p
-      id={id}
-      style={{
-        ...theme.typography.body1,
-        fontSize: t(30),
-        color: theme.palette.text.secondary,
-        marginTop: h(10),
-        marginBottom: 0,
-      }}
-    >
+    <p id={id} className={styles.hint}>
       Tap a figure to see its working.
     </p>
   );

@@ -1,0 +1,233 @@
+/**
+ * The working of one figure of a charge sheet, in a panel: a sheet rising from the bottom on a phone, a
+ * panel at the right on a wide window. It shows the rule in plain words, the remarks on what decides it
+ * for this trade, each step with its numbers and its rounding, what follows from the figure (the
+ * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
+ * comes from the engine's working of the trade (explain/working.ts); nothing here knows a rate.
+ */
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { Dialog } from '@base-ui/react/dialog';
+import { Toggle } from '@base-ui/react/toggle';
+import { ToggleGroup } from '@base-ui/react/toggle-group';
+import { mdiClose } from '@mdi/js';
+import { useNavigate } from 'react-router';
+import type { SheetTrade } from '../calc';
+import { explainTrade, type FigureWorking, type WorkingLine } from '../explain/working';
+import {
+  adjustmentText,
+  exactText,
+  namesText,
+  numbersText,
+  termText,
+  unitText,
+  valueText,
+  workingNote,
+} from '../explain/workingtext';
+import { RATES_ROUTE } from '../forms/ratesroute';
+import { Icon } from './icon';
+import { TargetSellPrice } from './targetprice';
+import type { WorkingPanelProps } from './workingpanelprops';
+import styles from './workingpanel.module.css';
+
+function Line({ line }: { readonly line: WorkingLine }) {
+  const [only] = line.terms;
+  return (
+    <li className={styles.line}>
+      <p className={styles.lineName}>{line.name}</p>
+      {line.operation === 'amount' && only ? (
+        <p className={styles.text}>
+          {only.name}: {termText(only)}
+        </p>
+      ) : (
+        <>
+          <p className={styles.names}>{namesText(line)}</p>
+          <p className={styles.numbers}>
+            {numbersText(line)} = {exactText(line)}
+          </p>
+        </>
+      )}
+      {line.adjustments.map((adjustment, index) => (
+        <p key={index} className={styles.numbers}>
+          {adjustmentText(adjustment, line.unit)}
+        </p>
+      ))}
+    </li>
+  );
+}
+
+function Lines({
+  lines,
+  label,
+}: {
+  readonly lines: readonly WorkingLine[];
+  readonly label: string;
+}) {
+  return (
+    <ol aria-label={label} className={styles.plainList}>
+      {lines.map((line, index) => (
+        <Line key={index} line={line} />
+      ))}
+    </ol>
+  );
+}
+
+function Heading({ children }: { readonly children: string }) {
+  return <h3 className={styles.heading}>{children}</h3>;
+}
+
+function FigureBody({
+  figure,
+  trade,
+}: {
+  readonly figure: FigureWorking;
+  readonly trade: SheetTrade | undefined;
+}) {
+  return (
+    <>
+      {figure.applies.length > 0 && (
+        <ul aria-label="What applies" className={styles.applies}>
+          {figure.applies.map((remark) => (
+            <li key={remark} className={styles.text}>
+              {remark}
+            </li>
+          ))}
+        </ul>
+      )}
+      <Heading>Working</Heading>
+      <Lines lines={figure.lines} label="Working" />
+      <p className={styles.note}>{workingNote}</p>
+      {figure.follows.length > 0 && (
+        <>
+          <Heading>From it</Heading>
+          <Lines lines={figure.follows} label="From it" />
+        </>
+      )}
+      {figure.figure === 'netProfit' && trade && (
+        <TargetSellPrice
+          trade={trade}
+          renderLines={(lines, label) => <Lines lines={lines} label={label} />}
+        />
+      )}
+    </>
+  );
+}
+
+export function WorkingPanel({
+  open,
+  shown,
+  columnTitles,
+  tradeOnSheet,
+  onClose,
+  onColumn,
+}: WorkingPanelProps) {
+  const navigate = useNavigate();
+  // The panel itself takes the focus when it opens, as a sheet of text to read rather than a form.
+  const popupRef = useRef<HTMLDivElement>(null);
+  // The first opening draws the panel's frame with the tap's answer, and its working just after, in the
+  // background and in slices: no single task then holds the page for long.
+  const drawn = useDeferredValue(true, false);
+  // Closed, the panel keeps what it last showed and works nothing out: keystrokes run no search.
+  const current = drawn ? tradeOnSheet(shown.column) : undefined;
+  const [held, setHeld] = useState(current);
+  if (open && current !== held) setHeld(current);
+  const trade = open ? current : held;
+  const explained = useMemo(() => (trade ? explainTrade(trade) : undefined), [trade]);
+  const working = explained?.working;
+  const figure = working?.figures[shown.figure];
+  const columns = columnTitles.length > 1;
+  // The page is opened in a task of its own, after the panel has started closing.
+  const allRates = () => {
+    onClose();
+    setTimeout(() => void navigate(RATES_ROUTE), 0);
+  };
+  const where = working
+    ? [working.title, working.setting[0], columns ? columnTitles[shown.column] : undefined]
+        .filter(Boolean)
+        .join(' · ')
+    : '';
+  return (
+    <Dialog.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) onClose();
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Backdrop className={styles.backdrop} />
+        <Dialog.Popup
+          ref={popupRef}
+          className={styles.panel}
+          aria-modal="true"
+          initialFocus={popupRef}
+        >
+          <div className={styles.header}>
+            <div className={styles.titles}>
+              <Dialog.Title className={styles.title}>{shown.label}</Dialog.Title>
+              <p className={styles.where}>{where}</p>
+            </div>
+            {figure && (
+              <p className={styles.value}>{valueText(figure.value, unitOfFigure(figure))}</p>
+            )}
+            <Dialog.Close className={styles.close} aria-label="Close">
+              <Icon path={mdiClose} />
+            </Dialog.Close>
+          </div>
+          {columns && (
+            <ToggleGroup
+              className={styles.cases}
+              aria-label="Case"
+              value={[String(shown.column)]}
+              onValueChange={(pressed) => {
+                const [column] = pressed;
+                if (column !== undefined) onColumn(Number(column));
+              }}
+            >
+              {columnTitles.map((title, column) => (
+                <Toggle key={title} value={String(column)} className={styles.case}>
+                  {title}
+                </Toggle>
+              ))}
+            </ToggleGroup>
+          )}
+          {/* It scrolls when long: a keyboard reaches it to scroll it. */}
+          <div role="region" aria-label="How it is worked out" tabIndex={0} className={styles.body}>
+            <Dialog.Description className={styles.text}>
+              {figure
+                ? figure.rule
+                : drawn
+                  ? 'No figure of this sheet has been worked out yet.'
+                  : null}
+            </Dialog.Description>
+            {figure && <FigureBody figure={figure} trade={trade} />}
+            {working && (
+              <>
+                <Heading>This trade</Heading>
+                <ul aria-label="This trade" className={styles.plainList}>
+                  {working.trade.map((term) => (
+                    <li key={term.name} className={styles.text}>
+                      {term.name}: {termText(term)} ({unitText(term.unit)})
+                    </li>
+                  ))}
+                  {working.setting.slice(1).map((remark) => (
+                    <li key={remark} className={styles.text}>
+                      {remark}
+                    </li>
+                  ))}
+                </ul>
+              </>
+            )}
+          </div>
+          <div className={styles.footer}>
+            <button type="button" className={styles.allRates} onClick={allRates}>
+              All rates
+            </button>
+          </div>
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function unitOfFigure(figure: FigureWorking) {
+  return figure.lines.at(-1)?.unit ?? 'rupees';
+}

@@ -1,0 +1,22 @@
+/**
+ * What the working panel is handed by its host (workingpanelhost.tsx), which loads the panel on demand:
+ * the figure shown and the sheet it belongs to.
+ */
+import type { SheetFigure, SheetTrade } from '../calc';
+
+/** The figure and value column whose working is shown, and the row label that titles it. */
+export interface ShownWorking {
+  readonly figure: SheetFigure;
+  readonly column: number;
+  readonly label: string;
+}
+
+export interface WorkingPanelProps {
+  readonly open: boolean;
+  readonly shown: ShownWorking;
+  /** What each value column is ("Amount", "SELL(-)", ...). */
+  readonly columnTitles: readonly string[];
+  readonly tradeOnSheet: (column: number) => SheetTrade | undefined;
+  readonly onClose: () => void;
+  readonly onColumn: (column: number) => void;
+}
