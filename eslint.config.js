@@ -9,6 +9,12 @@ const pluginFence = {
   message: 'Use src/platform/ instead.',
 };
 
+/** The views are static CSS Modules over headless parts: no component library that styles at run time. */
+const runtimeStylingFence = {
+  group: ['@mui/*', '@emotion/*', '@pigment-css/*', 'styled-components'],
+  message: 'Style with a CSS Module beside the widget; behaviour from @base-ui/react.',
+};
+
 /** Import patterns that name a folder of src/ from anywhere inside src/. */
 function layer(...folders) {
   return folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]);
@@ -19,7 +25,12 @@ function fence(files, patterns = [], ignores = []) {
   return {
     files,
     ignores,
-    rules: { 'no-restricted-imports': ['error', { patterns: [pluginFence, ...patterns] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [pluginFence, runtimeStylingFence, ...patterns] },
+      ],
+    },
   };
 }
 

@@ -4,12 +4,7 @@
  * state stay as they are.
  */
 import { Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
 import { BrowserRouter, Navigate, Route, Routes, type Location } from 'react-router';
-import { SheetStyles } from './forms/chargesheet';
 import { MyHomePage } from './forms/home';
 import { RATES_ROUTE } from './forms/ratesroute';
 import { rememberThemeHint } from './forms/splashmarkup';
@@ -19,6 +14,7 @@ import { useNotifier } from './utility/screenstate';
 import { ScreenStack } from './utility/screenstack';
 import { darkTheme } from './utility/themedata';
 import { ThemeNotifierContext, type ThemeNotifier } from './utility/themenotifier';
+import styles from './app.module.css';
 
 export const APP_TITLE = 'Quorvia Calculator';
 
@@ -42,7 +38,7 @@ const RatesPage = lazyComponent(
 
 /** While a page loads on demand: the empty page background, for the moment it takes. */
 function PageLoading() {
-  return <Box sx={{ height: 'var(--app-height)', bgcolor: 'background.default' }} />;
+  return <div className={styles.loading} />;
 }
 
 function onDemand(page: ReactNode) {
@@ -83,26 +79,6 @@ function AppRouter() {
   );
 }
 
-const pageStyles = (
-  <GlobalStyles
-    styles={{
-      'html, body, #root': { height: '100%' },
-      body: { overscrollBehavior: 'none' },
-      '.quorvia-screen': { height: '100%' },
-      '.quorvia-screen-entering': {
-        animation: 'quorvia-page-in 300ms cubic-bezier(0.4, 0, 0.2, 1)',
-      },
-      '@keyframes quorvia-page-in': {
-        from: { opacity: 0, transform: 'translateY(12%)' },
-        to: { opacity: 1, transform: 'none' },
-      },
-      '@media (prefers-reduced-motion: reduce)': {
-        '.quorvia-screen-entering': { animation: 'none' },
-      },
-    }}
-  />
-);
-
 export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
   useNotifier(notifier);
   const theme = notifier.getTheme();
@@ -112,20 +88,13 @@ export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
   // Before the new theme is painted: the style sheets take its colours from the root's `data-theme`.
   useLayoutEffect(() => {
     // The browser's own bars follow the title bar's colour.
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', theme === darkTheme ? '#000000' : '#2196F3');
-    document.documentElement.dataset.theme = theme === darkTheme ? 'dark' : 'light';
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.primaryColor);
+    document.documentElement.dataset.theme = theme.brightness;
     rememberThemeHint(theme === darkTheme);
   }, [theme]);
   return (
     <ThemeNotifierContext.Provider value={notifier}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline enableColorScheme />
-        {pageStyles}
-        <SheetStyles />
-        <AppRouter />
-      </ThemeProvider>
+      <AppRouter />
     </ThemeNotifierContext.Provider>
   );
 }

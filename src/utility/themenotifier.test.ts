@@ -1,3 +1,5 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { darkTheme, lightTheme, themeFor } from './themedata';
 import { onThemeChanged, ThemeNotifier, type ThemeFlagStore } from './themenotifier';
@@ -61,16 +63,35 @@ describe('the two themes', () => {
   ])(
     'the %s theme holds its colours',
     (_name, theme, mode, primary, background, accent, accentIcon, divider) => {
-      expect(theme.palette.mode).toBe(mode);
-      expect(theme.palette.primary.main).toBe(primary);
-      expect(theme.palette.background.default).toBe(background);
-      expect(theme.palette.secondary.main).toBe(accent);
-      expect(theme.palette.secondary.contrastText).toBe(accentIcon);
-      expect(theme.palette.divider).toBe(divider);
-      expect(theme.palette.grey[500]).toBe('#9e9e9e');
+      expect(theme).toEqual({
+        brightness: mode,
+        primarySwatch: '#9E9E9E',
+        primaryColor: primary,
+        backgroundColor: background,
+        accentColor: accent,
+        accentIconColor: accentIcon,
+        dividerColor: divider,
+      });
+      // The style sheet draws each theme in the colours of its record.
+      const drawn = themeSheetColours(mode);
+      expect(drawn['--q-primary']).toBe(primary.toLowerCase());
+      expect(drawn['--q-bg']).toBe(background.toLowerCase());
+      expect(drawn['--q-secondary']).toBe(accent.toLowerCase());
+      expect(drawn['--q-secondary-contrast']).toBe(accentIcon.toLowerCase());
+      expect(drawn['--q-divider']).toBe(divider);
     },
   );
 });
+
+/** The custom properties that styles/theme.css sets for one theme. */
+function themeSheetColours(mode: string): Record<string, string> {
+  const themeSheet = readFileSync(new URL('../styles/theme.css', import.meta.url), 'utf8');
+  const block =
+    themeSheet.match(new RegExp(`:root\\[data-theme='${mode}'\\][^{]*\\{([^}]*)\\}`))?.[1] ?? '';
+  return Object.fromEntries(
+    [...block.matchAll(/(--q-[a-z-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2]!.trim()]),
+  );
+}
 
 describe('onThemeChanged', () => {
   it.each([

@@ -6,7 +6,7 @@
  * it with `useThemeNotifier` is redrawn whenever the theme changes.
  */
 import { createContext, useContext } from 'react';
-import type { Theme } from '@mui/material/styles';
+import type { Theme } from './themedata';
 import { ChangeNotifier } from './changenotifier';
 import { debugLog } from './log';
 import { useNotifier } from './screenstate';
