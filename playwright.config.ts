@@ -45,7 +45,7 @@ export default defineConfig({
     },
     {
       command:
-        `npx vite build --outDir ${installedBuildDir} --emptyOutDir --logLevel warn --bypass-lock && ` +
+        `npx vite build --mode e2e --outDir ${installedBuildDir} --emptyOutDir --logLevel warn --bypass-lock && ` +
         `npx vite preview --outDir ${installedBuildDir} --port ${installedPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${installedPort}`,
       reuseExistingServer: false,

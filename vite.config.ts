@@ -89,7 +89,18 @@ function iconLinks(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The modes of the builds made for tests, which keep the hooks of the browser stand-ins (see
+ * src/testhooks.d.ts): "e2e" is what the end-to-end tests serve, "bench" the benchmark's build. The
+ * development server and the unit tests have them too; `npm run build` and the phone builds
+ * (mode "production") have none.
+ */
+export const TEST_BUILD_MODES = ['e2e', 'bench'];
+
+export default defineConfig(({ command, mode }) => ({
+  define: {
+    __TEST_HOOKS__: JSON.stringify(command === 'serve' || TEST_BUILD_MODES.includes(mode)),
+  },
   plugins: [
     react(),
     // Installable and fully offline: the worker precaches every file of the build (scripts, styles, fonts,
