@@ -26,18 +26,22 @@ export const APP_TITLE = 'Quorvia Calculator';
 const MessgaePage = lazyComponent(
   () => import('./forms/message_list'),
   (module) => module.MessgaePage,
+  { place: 'screen' },
 );
 const MessageView = lazyComponent(
   () => import('./forms/message'),
   (module) => module.MessageView,
+  { place: 'screen' },
 );
 const AdsPage = lazyComponent(
   () => import('./forms/ads'),
   (module) => module.AdsPage,
+  { place: 'screen' },
 );
 const RatesPage = lazyComponent(
   () => import('./forms/ratespage'),
   (module) => module.RatesPage,
+  { place: 'screen' },
 );
 
 /** While a page loads on demand: the empty page background, for the moment it takes. */

@@ -22,6 +22,7 @@ const HOOK_MARKERS = [
   'quorvia.platform',
   'quorvia.push.launch',
   'Unknown delivery kind',
+  'partsLoaded',
 ];
 
 function filesBelow(dir: string): string[] {
