@@ -14,6 +14,7 @@ import { MyHomePage } from './forms/home';
 import { RATES_ROUTE } from './forms/ratesroute';
 import { rememberThemeHint } from './forms/splashmarkup';
 import { HOME_ROUTE, SplashScreenPage } from './forms/splashscreen';
+import { UpdateSnackbar } from './forms/updatesnackbar';
 import { lazyComponent } from './utility/ondemand';
 import { useNotifier } from './utility/screenstate';
 import { ScreenStack } from './utility/screenstack';
@@ -128,6 +129,7 @@ export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
         {pageStyles}
         <SheetStyles />
         <AppRouter />
+        <UpdateSnackbar />
       </ThemeProvider>
     </ThemeNotifierContext.Provider>
   );

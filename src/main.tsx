@@ -12,6 +12,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
+import { registerServiceWorker } from './services/appupdate';
 import { main, reportFatalError } from './startup';
 import { debugLog } from './utility/log';
 import { isLoadFailure } from './utility/ondemand';
@@ -34,6 +35,7 @@ function appRoot(): Root {
 
 function runApp(notifier: ThemeNotifier): void {
   appRoot().render(<MyApp notifier={notifier} />);
+  registerServiceWorker();
 }
 
 /**
