@@ -31,6 +31,12 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   return once;
 }
 
+/** A wait that is over, marked so that React's `use` reads it at once. */
+const SETTLED: Promise<void> = Object.assign(Promise.resolve(), {
+  status: 'fulfilled' as const,
+  value: undefined,
+});
+
 /**
  * Whether an error of `import()` says that the code could not be fetched (no network, or a file of an
  * older version that the server no longer has), rather than that it failed when it ran. Each browser says
@@ -106,12 +112,13 @@ export function lazyComponent<M, P extends object>(
   };
   function OnDemand(props: P) {
     useSyncExternalStore(subscribe, snapshot, snapshot);
+    // Every drawing asks `use` once, so that the one after a wait asks it as the waiting one did.
+    use(loaded || failure ? SETTLED : settled());
     if (loaded) return createElement(loaded, props);
     if (failure) {
       if (!isLoadFailure(failure.error)) throw failure.error;
       return createElement(PartUnavailable, { place: options.place, onRetry: retry });
     }
-    use(settled());
     return null;
   }
   return OnDemand;
