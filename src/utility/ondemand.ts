@@ -31,6 +31,8 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   return once;
 }
 
+const noop = () => undefined;
+
 /** A wait that is over, marked so that React's `use` reads it at once. */
 const SETTLED: Promise<void> = Object.assign(Promise.resolve(), {
   status: 'fulfilled' as const,
@@ -81,39 +83,40 @@ export function lazyComponent<M, P extends object>(
     return () => listeners.delete(listener);
   };
   const snapshot = () => version;
+  /** The wait is over as of now: `use` reads it at once, without waiting for its callbacks to run. */
+  const waitOver = () => {
+    if (waiting) Object.assign(waiting, { status: 'fulfilled', value: undefined });
+    changed();
+  };
   const loader = onDemand(() =>
     load().then(
       (module) => {
         loaded = pick(module);
         failure = null;
-        changed();
+        waitOver();
         return module;
       },
       (error: unknown) => {
         failure = { error };
-        changed();
+        waitOver();
         throw error;
       },
     ),
   );
-  /** Settles, never fails, when the current load has; the same promise until then. */
-  const settled = () =>
-    (waiting ??= loader().then(
-      () => {
-        waiting = null;
-      },
-      () => {
-        waiting = null;
-      },
-    ));
+  /**
+   * Settles, never fails, when the current load has. The same promise until "Try again", also once it has
+   * settled: a drawing that React replays after the wait must hand `use` the promise it waited for.
+   */
+  const settled = () => (waiting ??= loader().then(noop, noop));
   const retry = () => {
     failure = null;
+    waiting = null;
     changed();
   };
   function OnDemand(props: P) {
     useSyncExternalStore(subscribe, snapshot, snapshot);
-    // Every drawing asks `use` once, so that the one after a wait asks it as the waiting one did.
-    use(loaded || failure ? SETTLED : settled());
+    // Every drawing asks `use` once, and with the same promise as the drawing that waited.
+    use(loaded || failure ? (waiting ?? SETTLED) : settled());
     if (loaded) return createElement(loaded, props);
     if (failure) {
       if (!isLoadFailure(failure.error)) throw failure.error;
