@@ -19,6 +19,7 @@ import { SegmentPage, SegmentPageState, type SegmentTab } from './segmentpage';
 const CurrencyCalcDisplayPage = lazyComponent(
   () => import('./calcdisplaycurrency'),
   (module) => module.CurrencyCalcDisplayPage,
+  { place: 'page' },
 );
 
 export const currencyTabs: readonly SegmentTab[] = [

@@ -51,10 +51,12 @@ import { ExitQuestionDialog, useExitQuestion, type ExitAnswer } from './exitques
 export const CurrencyPageOnDemand = lazyComponent(
   () => import('./currency'),
   (module) => module.CurrencyPage,
+  { place: 'page' },
 );
 export const CommoditiesPageOnDemand = lazyComponent(
   () => import('./commodities'),
   (module) => module.CommoditiesPage,
+  { place: 'page' },
 );
 
 export const SELECTED_ITEM_COLOUR = '#FF8F00';
