@@ -7,12 +7,22 @@ const executablePath = (findChromium as () => string | null)() ?? undefined;
 
 // Each run has servers (and a build) of its own, on its own ports, so Vite's one-process-per-project lock
 // is bypassed: several runs may go at once.
-// The installed web app (service worker, manifest) exists only in a production build, so its tests run
-// against `vite preview` of a build of their own, on a second port.
+// The installed web app (service worker, manifest, the page's Content-Security-Policy) exists only in a
+// built page, so its tests run against `vite preview` of a build of their own (mode "e2e": the production
+// build with the test hooks), on a second port.
 const installedPort = Number(process.env.E2E_PREVIEW_PORT ?? port + 100);
 const installedBuildDir = `node_modules/.tmp/e2e-installed-${port}`;
 process.env.E2E_INSTALLED_BUILD_DIR = installedBuildDir;
-const INSTALLED_SPECS = ['**/offline.spec.ts', '**/manifest.spec.ts'];
+// A second build that differs from the first, as a newly published version would: the update test serves
+// the two in turn from one origin.
+const nextBuildDir = `${installedBuildDir}-next`;
+process.env.E2E_NEXT_BUILD_DIR = nextBuildDir;
+const INSTALLED_SPECS = [
+  '**/offline.spec.ts',
+  '**/manifest.spec.ts',
+  '**/update.spec.ts',
+  '**/content-security.spec.ts',
+];
 
 export default defineConfig({
   testDir: './e2e',
@@ -45,7 +55,8 @@ export default defineConfig({
     },
     {
       command:
-        `npx vite build --outDir ${installedBuildDir} --emptyOutDir --logLevel warn --bypass-lock && ` +
+        `npx vite build --mode e2e --outDir ${installedBuildDir} --emptyOutDir --logLevel warn --bypass-lock && ` +
+        `VITE_STORE_LINK=https://example.com/next-version npx vite build --mode e2e --outDir ${nextBuildDir} --emptyOutDir --logLevel warn --bypass-lock && ` +
         `npx vite preview --outDir ${installedBuildDir} --port ${installedPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${installedPort}`,
       reuseExistingServer: false,

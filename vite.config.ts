@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
@@ -28,29 +29,6 @@ const webAppManifest: Partial<ManifestOptions> = {
 };
 
 /**
- * Registers the service worker in browsers only. Inside the Android and iOS shells the app is already on the
- * phone (Capacitor serves it from the package), and a worker there would only serve an older copy after an
- * update of the app.
- */
-function serviceWorkerRegistration(): Plugin {
-  return {
-    name: 'quorvia-service-worker-registration',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'script',
-        injectTo: 'head',
-        children:
-          "if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {" +
-          " window.addEventListener('load', function () {" +
-          " navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(function (e) { console.log('Service worker not registered: ' + e); });" +
-          ' }); }',
-      },
-    ],
-  };
-}
-
-/**
  * The splash screen in the page's first response: its markup inside the root element, its styles and the
  * theme hint in the head, so the disclaimer is on screen before the scripts have loaded.
  */
@@ -66,6 +44,56 @@ function splashInPage(): Plugin {
           { tag: 'style', injectTo: 'head', children: SPLASH_STYLES },
         ],
       }),
+    },
+  };
+}
+
+/**
+ * The style sources the page's Content-Security-Policy allows. MUI's styling engine adds style elements
+ * while the app runs, and React's style props write style attributes, so inline styles are allowed for
+ * now. Once every style is a static file, this becomes `["'self'"]`.
+ */
+const STYLE_SOURCES = ["'self'", "'unsafe-inline'"];
+
+/** The SHA-256 sources of the page's inline scripts (those without `src`), as CSP writes them. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  );
+}
+
+/** The page's policy: its own files only, the inline scripts by their hashes, nothing embedded. */
+export function contentSecurityPolicy(html: string): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
+    `style-src ${STYLE_SOURCES.join(' ')}`,
+    "img-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * The built page carries its Content-Security-Policy as its first element, worked out from the finished
+ * page (so the hashes are those of the inline scripts as shipped). The development server has none: its
+ * own inline scripts change as it runs. The headers that only a server can send are in README.md.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'quorvia-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<head>/i,
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(html)}" />`,
+        ),
     },
   };
 }
@@ -89,13 +117,26 @@ function iconLinks(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The modes of the builds made for tests, which keep the hooks of the browser stand-ins (see
+ * src/testhooks.d.ts): "e2e" is what the end-to-end tests serve, "bench" the benchmark's build. The
+ * development server and the unit tests have them too; `npm run build` and the phone builds
+ * (mode "production") have none.
+ */
+export const TEST_BUILD_MODES = ['e2e', 'bench'];
+
+export default defineConfig(({ command, mode }) => ({
+  define: {
+    __TEST_HOOKS__: JSON.stringify(command === 'serve' || TEST_BUILD_MODES.includes(mode)),
+  },
   plugins: [
     react(),
     // Installable and fully offline: the worker precaches every file of the build (scripts, styles, fonts,
-    // images, icons). A new version is fetched in the background while the app runs and takes over when the
-    // app is next started, so nothing changes under the user's fingers.
+    // images, icons). A new version is fetched in the background and waits; the app says so and takes it
+    // when the user asks ("Reload"), so nothing changes under the user's fingers. The app registers the
+    // worker itself, in browsers only (services/appupdate.ts).
     VitePWA({
+      registerType: 'prompt',
       injectRegister: false,
       manifest: webAppManifest,
       // The icons are in the precache through the patterns below already.
@@ -107,9 +148,9 @@ export default defineConfig(({ mode }) => ({
         cleanupOutdatedCaches: true,
       },
     }),
-    serviceWorkerRegistration(),
     iconLinks(),
     splashInPage(),
+    contentSecurityPolicyMeta(),
   ],
   build: {
     // Fonts stay files of their own: a browser fetches only the subsets a page uses, and inlined into the

@@ -63,11 +63,15 @@ export async function within(ms, what, work) {
 // ---------------------------------------------------------------------------------------------------------
 // Build and server
 
-/** The production build, as `npm run build` makes it, into {@link BENCH_DIST}. */
+/**
+ * The production build, as `npm run build` makes it, into {@link BENCH_DIST}, with the test hooks that the
+ * benchmark drives the app through (mode "bench", see vite.config.ts).
+ */
 export async function buildApp() {
   await rm(BENCH_DIST, { recursive: true, force: true });
   await build({
     root,
+    mode: 'bench',
     logLevel: 'warn',
     build: { outDir: BENCH_DIST, emptyOutDir: true },
   });

@@ -120,6 +120,12 @@ async function countRegistrations(page: Page, native: boolean) {
   }, native);
   await page.goto('/');
   await page.waitForLoadState('load');
+  // The app registers the worker once it is on screen.
+  await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+  if (!native)
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean)))
+      .toBe(true);
   return page.evaluate(() => (window as unknown as { registerCalls: number }).registerCalls);
 }
 

@@ -28,7 +28,7 @@ async function sheetOpacity(page: Page): Promise<number> {
 async function expectMarked(page: Page, input: Locator): Promise<void> {
   await expect(input).toHaveAttribute('aria-invalid', 'true');
   await expect(input).toHaveAccessibleDescription(/Enter a number/);
-  await expect(region(page).getByText(CAPTION)).toBeVisible();
+  await expect(region(page).getByText(CAPTION, { exact: true })).toBeVisible();
   await expect(region(page)).toHaveAccessibleDescription(CAPTION);
   await expect.poll(() => sheetOpacity(page)).toBeLessThan(1);
 }

@@ -341,9 +341,14 @@ test('the app works with no network at all', async ({ page, context }) => {
       outside.push(request.url());
   });
   await start(page);
+  // The parts that the first screen does not show are fetched in the background; once they are all in,
+  // the app needs the network no more.
+  await expect(page.locator('html')).toHaveAttribute('data-parts-loaded', 'true', {
+    timeout: 20_000,
+  });
+  await context.setOffline(true);
   await navItem(page, 'Currency').click();
   await expect(page.getByRole('heading', { name: 'Currency' })).toBeVisible();
-  await context.setOffline(true);
   await navItem(page, 'Commodities').click();
   await expect(page.getByRole('heading', { name: 'Commodities' })).toBeVisible();
   const fonts = await page.evaluate(async () => {

@@ -9,6 +9,7 @@ import { MyHomePage } from './forms/home';
 import { RATES_ROUTE } from './forms/ratesroute';
 import { rememberThemeHint } from './forms/splashmarkup';
 import { HOME_ROUTE, SplashScreenPage } from './forms/splashscreen';
+import { UpdateSnackbar } from './forms/updatesnackbar';
 import { lazyComponent } from './utility/ondemand';
 import { useNotifier } from './utility/screenstate';
 import { ScreenStack } from './utility/screenstack';
@@ -22,18 +23,22 @@ export const APP_TITLE = 'Quorvia Calculator';
 const MessgaePage = lazyComponent(
   () => import('./forms/message_list'),
   (module) => module.MessgaePage,
+  { place: 'screen' },
 );
 const MessageView = lazyComponent(
   () => import('./forms/message'),
   (module) => module.MessageView,
+  { place: 'screen' },
 );
 const AdsPage = lazyComponent(
   () => import('./forms/ads'),
   (module) => module.AdsPage,
+  { place: 'screen' },
 );
 const RatesPage = lazyComponent(
   () => import('./forms/ratespage'),
   (module) => module.RatesPage,
+  { place: 'screen' },
 );
 
 /** While a page loads on demand: the empty page background, for the moment it takes. */
@@ -95,6 +100,7 @@ export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
   return (
     <ThemeNotifierContext.Provider value={notifier}>
       <AppRouter />
+      <UpdateSnackbar />
     </ThemeNotifierContext.Provider>
   );
 }

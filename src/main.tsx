@@ -12,22 +12,46 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
 import './styles/theme.css';
 import './styles/page.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
+import { registerServiceWorker } from './services/appupdate';
 import { main, reportFatalError } from './startup';
 import { followWindowScale } from './utility/designscale';
+import { debugLog } from './utility/log';
+import { isLoadFailure } from './utility/ondemand';
+import { PartUnavailable } from './utility/partunavailable';
 import type { ThemeNotifier } from './utility/themenotifier';
 
 export { main, messagingBackgroundHandler } from './startup';
 
-function runApp(notifier: ThemeNotifier): void {
-  followWindowScale();
+let root: Root | null = null;
+
+function appRoot(): Root {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  createRoot(container, {
+  root ??= createRoot(container, {
     onUncaughtError: (error) => reportFatalError(error),
     onCaughtError: (error) => reportFatalError(error),
-  }).render(<MyApp notifier={notifier} />);
+  });
+  return root;
 }
 
-void main(runApp);
+function runApp(notifier: ThemeNotifier): void {
+  followWindowScale();
+  appRoot().render(<MyApp notifier={notifier} />);
+  registerServiceWorker();
+}
+
+/**
+ * Starts the app. If the platform services cannot be fetched (no network on a first visit, say), the
+ * splash screen gives way to a message and "Try again", which starts again.
+ */
+function start(): void {
+  main(runApp).catch((error: unknown) => {
+    if (!isLoadFailure(error)) throw error;
+    debugLog('Start-up: the platform services could not be loaded:', error);
+    appRoot().render(<PartUnavailable place="screen" onRetry={start} />);
+  });
+}
+
+start();

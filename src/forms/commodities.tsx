@@ -8,6 +8,7 @@ import { useThemeNotifier } from '../utility/themenotifier';
 const CommoditiesCalcDisplayPage = lazyComponent(
   () => import('./calcdisplaycommodities'),
   (module) => module.CommoditiesCalcDisplayPage,
+  { place: 'page' },
 );
 
 export const commodityTabs: readonly SegmentTab[] = [

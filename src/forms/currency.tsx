@@ -18,6 +18,7 @@ import { SegmentPage, SegmentPageState, type SegmentTab } from './segmentpage';
 const CurrencyCalcDisplayPage = lazyComponent(
   () => import('./calcdisplaycurrency'),
   (module) => module.CurrencyCalcDisplayPage,
+  { place: 'page' },
 );
 
 export const currencyTabs: readonly SegmentTab[] = [

@@ -39,10 +39,12 @@ import { ExitQuestionDialog, useExitQuestion, type ExitAnswer } from './exitques
 export const CurrencyPageOnDemand = lazyComponent(
   () => import('./currency'),
   (module) => module.CurrencyPage,
+  { place: 'page' },
 );
 export const CommoditiesPageOnDemand = lazyComponent(
   () => import('./commodities'),
   (module) => module.CommoditiesPage,
+  { place: 'page' },
 );
 
 /** What the home screen's state needs from its view: navigation and the exit question. */

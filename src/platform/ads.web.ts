@@ -4,7 +4,7 @@
  * banner view gives it, and a full-screen interstitial with a "Close ad" button, laid over the whole page.
  * Loads answer a moment later, as a network would.
  *
- * For development and tests, loads can be made to fail:
+ * For development and tests (builds with test hooks only, see testhooks.d.ts), loads can be made to fail:
  * - the query `?adfail=banner,interstitial,size` makes every banner load, interstitial load or banner-size
  *   request of the run fail; `?adfail=interstitial:2` fails only the next two interstitial loads;
  * - `window.quorviaAds.failNext(kind, times)` and `window.quorviaAds.failAlways(kind)` do the same while
@@ -103,7 +103,7 @@ class FailureSwitches implements WebAdControls {
 }
 
 function queryFailures(): string | null {
-  if (typeof location === 'undefined') return null;
+  if (!__TEST_HOOKS__ || typeof location === 'undefined') return null;
   return new URLSearchParams(location.search).get('adfail');
 }
 
@@ -120,7 +120,7 @@ export function createWebAds(identity: PlatformIdentity, options: WebAdsOptions 
   const switches = new FailureSwitches(
     options.failures !== undefined ? options.failures : queryFailures(),
   );
-  if (typeof window !== 'undefined') window.quorviaAds = switches;
+  if (__TEST_HOOKS__ && typeof window !== 'undefined') window.quorviaAds = switches;
   const later = (fn: () => void) => setTimeout(fn, delay);
 
   return {

@@ -1,8 +1,9 @@
 /**
  * What is left on screen once the app has ended where the platform cannot close it: the browser, and
  * iOS, which has no supported way for an app to end itself. The app's views are hidden and made inert,
- * a plain screen says that the app has closed and with which status, and the status is recorded for
- * whoever looks: `window.__quorviaExitStatus` and the `data-exit-status` attribute of the page's root.
+ * a plain screen says that the app has closed and with which status, and the status is recorded in the
+ * `data-exit-status` attribute of the page's root (and, in builds with test hooks, see testhooks.d.ts, in
+ * `window.__quorviaExitStatus`).
  */
 declare global {
   interface Window {
@@ -14,7 +15,7 @@ export const CLOSED_SCREEN_ID = 'quorvia-closed';
 
 export function recordExitStatus(status: number): void {
   if (typeof window === 'undefined') return;
-  window.__quorviaExitStatus = status;
+  if (__TEST_HOOKS__) window.__quorviaExitStatus = status;
   document.documentElement.dataset.exitStatus = String(status);
 }
 

@@ -29,10 +29,17 @@ let loading: Promise<Platform> | null = null;
 /** Loads the set of services for this platform, once. */
 export function loadPlatform(): Promise<Platform> {
   if (current) return Promise.resolve(current);
-  loading ??= (isNativeShell() ? import('./capacitor') : import('./web')).then((module) => {
-    current ??= module.createPlatform();
-    return current;
-  });
+  loading ??= (isNativeShell() ? import('./capacitor') : import('./web')).then(
+    (module) => {
+      current ??= module.createPlatform();
+      return current;
+    },
+    (error: unknown) => {
+      // Not fetched (no network, say): the next call tries again.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 

@@ -9,8 +9,9 @@
  * chat app's short-link host, over https, in a new tab. A browser posing as a phone (`?platform=android` or
  * `ios`) behaves as a phone without the chat app: the link cannot be opened.
  *
- * Opened links are recorded in `window.quorviaOpenedLinks` (oldest first, web forms as opened), so a person
- * in the developer tools or an end-to-end test can see what the app opened.
+ * In builds with test hooks (see testhooks.d.ts), opened links are recorded in `window.quorviaOpenedLinks`
+ * (oldest first, web forms as opened), so a person in the developer tools or an end-to-end test can see
+ * what the app opened.
  */
 import { config } from '../config';
 import { debugLog } from '../utility/log';
@@ -67,7 +68,7 @@ export function createWebLinks(
   identity: PlatformIdentity = null,
   chatShortLinkHost: string = config.chatShortLinkHost,
 ): LinkOpener {
-  const opened: string[] = (window.quorviaOpenedLinks ??= []);
+  const opened: string[] = __TEST_HOOKS__ ? (window.quorviaOpenedLinks ??= []) : [];
   const openable = (url: string) =>
     openableWebLink(url) ?? (identity === null ? chatWebLink(url, chatShortLinkHost) : null);
   return {

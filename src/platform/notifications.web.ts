@@ -6,8 +6,9 @@
  * When the page plays an Android phone (the process identity, `?platform=android`), the stand-in also has
  * the Android-specific part, so the notification channel is created as on the phone.
  *
- * What the stand-in did is recorded in `window.quorviaNotifications`: `channels` (created channels) and
- * `shown` (every notification shown, oldest first), for a person in the developer tools or a test.
+ * In builds with test hooks (see testhooks.d.ts), what the stand-in did is recorded in
+ * `window.quorviaNotifications`: `channels` (created channels) and `shown` (every notification shown,
+ * oldest first), for a person in the developer tools or a test.
  */
 import { debugLog } from '../utility/log';
 import type { PlatformIdentity } from './process';
@@ -44,10 +45,8 @@ function notificationApiAllowed(): boolean {
 
 /** `identity` is the platform the page plays: only Android has the Android-specific part. */
 export function createWebNotifications(identity: PlatformIdentity): LocalNotifications {
-  const record: WebNotificationRecord = (window.quorviaNotifications ??= {
-    channels: [],
-    shown: [],
-  });
+  const fresh: WebNotificationRecord = { channels: [], shown: [] };
+  const record = __TEST_HOOKS__ ? (window.quorviaNotifications ??= fresh) : fresh;
   const android: AndroidLocalNotifications = {
     createChannelIfMissing(channel) {
       if (!record.channels.some((existing) => existing.id === channel.id)) {

@@ -1,9 +1,10 @@
 /**
  * Browser stand-in for the app's process.
  *
- * - Identity: a plain browser is neither Android nor iOS. For development and tests it can pose as one:
- *   the query parameter `?platform=android` or `?platform=ios` (remembered in sessionStorage for the tab;
- *   `?platform=none` forgets it), else the build setting `VITE_PLATFORM_IDENTITY`.
+ * - Identity: a plain browser is neither Android nor iOS. A build can pose as one with the build setting
+ *   `VITE_PLATFORM_IDENTITY`; in builds with test hooks (see testhooks.d.ts) the query parameter
+ *   `?platform=android` or `?platform=ios` wins over it (remembered in sessionStorage for the tab;
+ *   `?platform=none` forgets it).
  * - Exit: the page cannot close itself, so exit hides the app behind a closed screen and records the
  *   status (see closedscreen.ts). Only the first exit counts.
  * - Back button: the browser's back button stands in for the phone's. While a screen listens for it,
@@ -70,11 +71,11 @@ function isMark(state: unknown): boolean {
 }
 
 export function createWebProcess(): AppProcess {
-  const identity = resolveWebIdentity(
-    window.location.search,
-    sessionStore(),
-    (import.meta.env as Record<string, string | undefined>).VITE_PLATFORM_IDENTITY,
-  );
+  const buildSetting = (import.meta.env as Record<string, string | undefined>)
+    .VITE_PLATFORM_IDENTITY;
+  const identity = __TEST_HOOKS__
+    ? resolveWebIdentity(window.location.search, sessionStore(), buildSetting)
+    : parseIdentity(buildSetting);
   const handlers: Array<() => void> = [];
   /** The entry under our mark: its address and the router's key for it. */
   let guarded: { href: string; key: unknown } | null = null;

@@ -1,6 +1,7 @@
 /**
  * Push messaging in the browser. A browser has no push service for this app, so the stand-in is an in-page
- * source: a person (in the developer tools' console) or an end-to-end test delivers a message with
+ * source. In builds with test hooks (see testhooks.d.ts) a person (in the developer tools' console) or an
+ * end-to-end test delivers a message with
  *
  *   window.quorviaPush.deliver({ title: 'Market update', body: 'Nifty closed higher' }, 'foreground')
  *
@@ -22,6 +23,9 @@
  *
  * `deliver` returns how many listeners (or background handlers) received the message; a held launch message
  * counts 0. Topic subscriptions are recorded in `window.quorviaPush.topics`.
+ *
+ * Other builds (`npm run build`, the phone builds) have no `window.quorviaPush` and read no held launch
+ * message: nothing outside the app can put a message in the inbox.
  */
 import { debugLog } from '../utility/log';
 import type { PlatformIdentity } from './process';
@@ -111,6 +115,7 @@ export function receivedFromDelivery(input: unknown, android: boolean): Received
 }
 
 function takeHeldLaunch(held: { message: unknown } | null): unknown {
+  if (!__TEST_HOOKS__) return undefined;
   let stored: string | null = null;
   try {
     stored = sessionStorage.getItem(LAUNCH_MESSAGE_KEY);
@@ -177,7 +182,7 @@ export function createWebPush(identity: PlatformIdentity): PushMessaging {
       return presentationOptions;
     },
   };
-  window.quorviaPush = source;
+  if (__TEST_HOOKS__) window.quorviaPush = source;
 
   return {
     initialize() {

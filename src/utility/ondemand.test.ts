@@ -1,7 +1,8 @@
 import { Suspense, createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyComponent, onDemand, preloadOnDemandParts } from './ondemand';
+import { isLoadFailure, lazyComponent, onDemand, preloadOnDemandParts } from './ondemand';
+import { PART_UNAVAILABLE_MESSAGE, TRY_AGAIN } from './partunavailable';
 
 describe('onDemand', () => {
   it('loads a part once, however often it is asked for', async () => {
@@ -91,5 +92,53 @@ describe('preloadOnDemandParts', () => {
       vi.unstubAllGlobals();
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a part that cannot be fetched', () => {
+  function Greeting({ name }: { name: string }) {
+    return createElement('p', null, `Hello ${name}`);
+  }
+  const draw = (component: ReturnType<typeof lazyComponent<unknown, { name: string }>>) =>
+    renderToStaticMarkup(
+      createElement(Suspense, { fallback: 'loading' }, createElement(component, { name: 'Asha' })),
+    );
+  const notFetched = () =>
+    new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/x.js');
+
+  it.each([
+    ['Chromium', notFetched(), true],
+    ['Firefox', new TypeError('error loading dynamically imported module: /x.js'), true],
+    ['Safari', new TypeError('Importing a module script failed.'), true],
+    ['a style sheet of the part', new Error('Unable to preload CSS for /assets/x.css'), true],
+    ['an error of the code itself', new TypeError('undefined is not a function'), false],
+    ['a thrown text', 'Failed to fetch dynamically imported module', false],
+  ])('tells a failed fetch (%s) from an error of the code', (_name, error, fetchFailed) => {
+    expect(isLoadFailure(error)).toBe(fetchFailed);
+  });
+
+  it('shows "Try again" in its place, without fetching again by itself', async () => {
+    const load = vi
+      .fn<() => Promise<{ Greeting: typeof Greeting }>>()
+      .mockRejectedValueOnce(notFetched())
+      .mockResolvedValue({ Greeting });
+    const Component = lazyComponent(load, (module) => module.Greeting);
+    expect(draw(Component)).toBe('loading');
+    await vi.waitFor(() => expect(draw(Component)).toContain(PART_UNAVAILABLE_MESSAGE));
+    expect(draw(Component)).toContain(`>${TRY_AGAIN}</button>`);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('throws an error of the code itself while drawing, so that it ends the app', async () => {
+    const Component = lazyComponent(
+      () => Promise.reject(new ReferenceError('x is not defined')),
+      (module: { Greeting: typeof Greeting }) => module.Greeting,
+    );
+    expect(draw(Component)).toBe('loading');
+    await new Promise((done) => setTimeout(done, 0));
+    // Outside a boundary that would hold it back, as the app's screens draw it.
+    expect(() => renderToStaticMarkup(createElement(Component, { name: 'Asha' }))).toThrow(
+      'x is not defined',
+    );
   });
 });

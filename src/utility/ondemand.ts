@@ -5,9 +5,11 @@
  * parts are fetched one by one in the background, so that opening one later does not wait for it. The
  * background loading keeps out of the user's way: while the user types or drags it waits until they have
  * paused, so that loading a part never holds up the answer to a keystroke or a move of the slider. A tap
- * does not hold it back: the part tapped for may be the next one it loads.
+ * does not hold it back: the part tapped for may be the next one it loads. A part that cannot be fetched
+ * shows "Try again" in its place (see `lazyComponent`).
  */
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, use, useSyncExternalStore, type ComponentType } from 'react';
+import { PartUnavailable, type PartPlace } from './partunavailable';
 
 type Loader = () => Promise<unknown>;
 
@@ -29,26 +31,98 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   return once;
 }
 
+const noop = () => undefined;
+
+/** A wait that is over, marked so that React's `use` reads it at once. */
+const SETTLED: Promise<void> = Object.assign(Promise.resolve(), {
+  status: 'fulfilled' as const,
+  value: undefined,
+});
+
+/**
+ * Whether an error of `import()` says that the code could not be fetched (no network, or a file of an
+ * older version that the server no longer has), rather than that it failed when it ran. Each browser says
+ * so in words of its own; the build's loader adds its own for a style sheet that a part needs.
+ */
+export function isLoadFailure(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /dynamically imported module|importing a module script failed|unable to preload css/i.test(
+      error.message,
+    )
+  );
+}
+
 /**
  * A component of a module loaded on demand; `pick` chooses the export. Until the module is there the
  * component suspends (put a `<Suspense>` around it). Once it has been loaded, in the background or by an
  * earlier demand, the component is drawn at once: it does not suspend again, so React has no fallback to
  * show and no reveal to hold back.
+ *
+ * If the module cannot be fetched, the component shows in its place a short message and "Try again"
+ * (`place` says what kind of place it fills), which loads it again; the rest of the screen, and what was
+ * typed in it, stays. A module that was fetched but failed when it ran is an error of the app's own code:
+ * it is thrown while drawing, and so ends the app as every such error does.
  */
 export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  options: { place?: PartPlace } = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
+  let failure: { error: unknown } | null = null;
+  let waiting: Promise<void> | null = null;
+  let version = 0;
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    version++;
+    for (const listener of [...listeners]) listener();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const snapshot = () => version;
+  /** The wait is over as of now: `use` reads it at once, without waiting for its callbacks to run. */
+  const waitOver = () => {
+    if (waiting) Object.assign(waiting, { status: 'fulfilled', value: undefined });
+    changed();
+  };
   const loader = onDemand(() =>
-    load().then((module) => {
-      loaded = pick(module);
-      return module;
-    }),
+    load().then(
+      (module) => {
+        loaded = pick(module);
+        failure = null;
+        waitOver();
+        return module;
+      },
+      (error: unknown) => {
+        failure = { error };
+        waitOver();
+        throw error;
+      },
+    ),
   );
-  const Lazy = lazy(() => loader().then((module) => ({ default: pick(module) })));
+  /**
+   * Settles, never fails, when the current load has. The same promise until "Try again", also once it has
+   * settled: a drawing that React replays after the wait must hand `use` the promise it waited for.
+   */
+  const settled = () => (waiting ??= loader().then(noop, noop));
+  const retry = () => {
+    failure = null;
+    waiting = null;
+    changed();
+  };
   function OnDemand(props: P) {
-    return createElement(loaded ?? Lazy, props);
+    useSyncExternalStore(subscribe, snapshot, snapshot);
+    // Every drawing asks `use` once, and with the same promise as the drawing that waited.
+    use(loaded || failure ? (waiting ?? SETTLED) : settled());
+    if (loaded) return createElement(loaded, props);
+    if (failure) {
+      if (!isLoadFailure(failure.error)) throw failure.error;
+      return createElement(PartUnavailable, { place: options.place, onRetry: retry });
+    }
+    return null;
   }
   return OnDemand;
 }
@@ -80,19 +154,29 @@ function whenIdle(run: () => void): void {
 
 /**
  * Fetches every registered part, one per idle period, starting a moment after the call (the first screen
- * calls it once it is drawn). Failures are left for the demand itself.
+ * calls it once it is drawn). Failures are left for the demand itself. In builds with test hooks, the
+ * page's root element gets `data-parts-loaded` once the pass has ended: "true" when every part is there
+ * (a test waits for it before it takes the network away), "partly" when some could not be fetched.
  */
 export function preloadOnDemandParts(delay = 300): void {
   if (preloading) return;
   preloading = true;
   followInput();
   let next = 0;
+  let failed = 0;
   const step = () => {
     const load = loaders[next++];
-    if (!load) return;
+    if (!load) {
+      if (__TEST_HOOKS__ && typeof document !== 'undefined')
+        document.documentElement.dataset.partsLoaded = failed === 0 ? 'true' : 'partly';
+      return;
+    }
     load().then(
       () => whenIdle(step),
-      () => whenIdle(step),
+      () => {
+        failed++;
+        whenIdle(step);
+      },
     );
   };
   setTimeout(() => whenIdle(step), delay);
