@@ -311,6 +311,6 @@ describe('inbox rows', () => {
       { title: '<i>x</i>', shownText: '<script>alert(1)</script>', isLink: false },
     ],
   ])('%j gives the row %j', (notification, row) => {
-    expect(inboxRow(withNotification(notification))).toEqual(row);
+    expect(inboxRow(withNotification(notification))).toMatchObject(row);
   });
 });

@@ -27,6 +27,15 @@
  * are written, and the change costs as much for a long text as for a short one. The stored text must still
  * carry the stamp it was read with; the entry then also keeps the writer's note, which any other write of
  * the text drops.
+ *
+ * A text kept in parts can be damaged outside the app (a part deleted, or something else than a text in
+ * its place). Each read checks that every part it reads is there, is a text and has the length the entry
+ * implies; the end alone is checked by counting the parts. A text found so is handed out as it reads (its
+ * missing parts as nothing), but without its note: the note told of the text as it was written, so the
+ * writer must read the text to know what it holds now.
+ *
+ * Once the app first writes, it asks the browser to keep its storage (`navigator.storage.persist()`), so
+ * that the browser does not clear the inbox to make room for other sites; the browser may say no.
  */
 import { promisifyRequest, type UseStore } from 'idb-keyval';
 import { debugLog } from '../utility/log';
@@ -287,13 +296,49 @@ function wholeText(known: RememberedText): string {
   return known.text;
 }
 
-function endFrom(entry: PartedEntry, tail: string): TextEnd {
+function endFrom(entry: PartedEntry, tail: string, damaged: boolean): TextEnd {
   return {
     stamp: entry.stamp,
     length: entry.length,
     tail,
-    note: typeof entry.note === 'string' ? entry.note : null,
+    note: !damaged && typeof entry.note === 'string' ? entry.note : null,
   };
+}
+
+/** The length that part `index` of a text kept in parts must have, as every write leaves them. */
+export function partLength(entry: PartedEntry, index: number): number {
+  return Math.max(0, Math.min(PART_LENGTH, entry.length - index * PART_LENGTH));
+}
+
+/** Whether parts as read (a text, or anything else found in a part's place) make up the entry's text. */
+export function partsIntact(entry: PartedEntry, parts: readonly unknown[]): boolean {
+  if (parts.length !== entry.parts) return false;
+  if (entry.parts !== Math.ceil(entry.length / PART_LENGTH)) return false;
+  return parts.every(
+    (part, index) => typeof part === 'string' && part.length === partLength(entry, index),
+  );
+}
+
+/** Asks the browser once to keep this origin's storage; where it cannot or will not, nothing changes. */
+let persistenceAsked = false;
+function askToPersist(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof storage?.persist !== 'function') return;
+  void (async () => {
+    try {
+      if (typeof storage.persisted === 'function' && (await storage.persisted())) return;
+      const granted = await storage.persist();
+      debugLog(
+        granted
+          ? 'The browser keeps the stored data.'
+          : 'The browser may clear the stored data when it runs out of room.',
+      );
+    } catch (error) {
+      debugLog('Could not ask the browser to keep the stored data:', error);
+    }
+  })();
 }
 
 /** Runs `readAhead` once the page has loaded and is idle (in a browser page only). */
@@ -309,6 +354,8 @@ export function createWebPreferences(): PreferencesStore {
   const storeOf = (): UseStore =>
     (store ??= createDurableStore(WEB_PREFERENCES_DATABASE, WEB_PREFERENCES_STORE));
   const remembered = new Map<string, RememberedText>();
+  /** Stamps of texts kept in parts that a read found damaged. */
+  const damaged = new Set<string>();
 
   /** Reads of texts in parts under way, by key. */
   const readsInParts = new Map<string, Promise<unknown>>();
@@ -352,15 +399,21 @@ export function createWebPreferences(): PreferencesStore {
               }),
             );
             const parts: string[] = new Array<string>(value.parts).fill('');
+            const found: unknown[] = new Array<unknown>(value.parts);
             let missing = value.parts;
-            if (missing === 0) done({ entry: value, parts });
+            const finish = () => {
+              if (!partsIntact(value, found)) damaged.add(value.stamp);
+              done({ entry: value, parts });
+            };
+            if (missing === 0) finish();
             for (let index = 0; index < value.parts; index++) {
               const partRequest = objects.get([key, index]);
               partRequest.onsuccess = () =>
                 guard(() => {
                   const part: unknown = partRequest.result;
+                  found[index] = part;
                   parts[index] = typeof part === 'string' ? part : '';
-                  if (--missing === 0) done({ entry: value, parts });
+                  if (--missing === 0) finish();
                 });
             }
           });
@@ -378,7 +431,7 @@ export function createWebPreferences(): PreferencesStore {
     const { entry, parts } = read;
     if (known?.stamp === entry.stamp && known.parts === parts) return { entry, known };
     const found = parts.reduce((length, part) => length + part.length, 0);
-    if (found !== entry.length)
+    if (damaged.has(entry.stamp))
       debugLog(
         `The preference "${key}" is damaged: ${found} of its ${entry.length} characters were found.`,
       );
@@ -398,6 +451,7 @@ export function createWebPreferences(): PreferencesStore {
     (await readText(key))?.text ?? null;
 
   const setString = async (key: string, value: string): Promise<void> => {
+    askToPersist();
     if (value.length <= PART_LENGTH) {
       await inTransaction<void>(storeOf(), 'readwrite', (objects, done) => {
         objects.put(value, key);
@@ -445,30 +499,52 @@ export function createWebPreferences(): PreferencesStore {
             done(null);
             return;
           }
-          const known = remembered.get(key);
-          if (known?.stamp === value.stamp) {
-            done(endFrom(value, tailOfParts(known.parts, tailLength)));
-            return;
-          }
-          // The last parts, one after the other from the back, until they hold the tail.
-          const last: string[] = [];
-          let found = 0;
-          const readOn = (index: number) => {
-            if (index < 0 || found >= tailLength) {
-              done(endFrom(value, tailOfParts(last.reverse(), tailLength)));
-              return;
-            }
-            const partRequest = objects.get([key, index]);
-            partRequest.onsuccess = () =>
-              guard(() => {
-                const part: unknown = partRequest.result;
-                const text = typeof part === 'string' ? part : '';
-                last.push(text);
-                found += text.length;
-                readOn(index - 1);
-              });
-          };
-          readOn(value.parts - 1);
+          // The parts there are: a part deleted since the text was read or written shows here.
+          const count = objects.count(partKeys(key));
+          count.onsuccess = () =>
+            guard(() => {
+              if (
+                count.result !== value.parts ||
+                value.parts !== Math.ceil(value.length / PART_LENGTH)
+              ) {
+                damaged.add(value.stamp);
+                remembered.delete(key);
+              }
+              const known = remembered.get(key);
+              if (known?.stamp === value.stamp) {
+                done(
+                  endFrom(value, tailOfParts(known.parts, tailLength), damaged.has(value.stamp)),
+                );
+                return;
+              }
+              // The last parts, one after the other from the back, until they hold the tail.
+              const last: string[] = [];
+              let found = 0;
+              const readOn = (index: number) => {
+                if (index < 0 || found >= tailLength) {
+                  done(
+                    endFrom(
+                      value,
+                      tailOfParts(last.reverse(), tailLength),
+                      damaged.has(value.stamp),
+                    ),
+                  );
+                  return;
+                }
+                const partRequest = objects.get([key, index]);
+                partRequest.onsuccess = () =>
+                  guard(() => {
+                    const part: unknown = partRequest.result;
+                    if (typeof part !== 'string' || part.length !== partLength(value, index))
+                      damaged.add(value.stamp);
+                    const text = typeof part === 'string' ? part : '';
+                    last.push(text);
+                    found += text.length;
+                    readOn(index - 1);
+                  });
+              };
+              readOn(value.parts - 1);
+            });
         });
     });
 
@@ -479,7 +555,10 @@ export function createWebPreferences(): PreferencesStore {
     const found = await readText(key);
     if (found === null) return null;
     const { text, entry } = found;
-    return { text, end: entry ? endFrom(entry, tailOf(text, tailLength)) : null };
+    return {
+      text,
+      end: entry ? endFrom(entry, tailOf(text, tailLength), damaged.has(entry.stamp)) : null,
+    };
   };
 
   /** A change of the end of a text kept whole (or of an empty key): the new text is written as a whole. */
@@ -534,6 +613,7 @@ export function createWebPreferences(): PreferencesStore {
   ): Promise<string | null> => {
     if (!Number.isSafeInteger(keep) || keep < 0)
       throw new RangeError(`Cannot keep ${keep} characters of "${key}".`);
+    askToPersist();
     if (typeof expected === 'string' || expected === null)
       return replaceWholeEnd(key, expected, keep, end, note);
     const length = keep + end.length;
@@ -560,7 +640,7 @@ export function createWebPreferences(): PreferencesStore {
               // Parts of the full length but the last, as every write here leaves them; any other
               // shape (a damaged text) is not changed here.
               const expectedLength = Math.min(PART_LENGTH, current.length - index * PART_LENGTH);
-              if (index < current.parts && keptPart.length !== expectedLength)
+              if (keep > 0 && index < current.parts && keptPart.length !== expectedLength)
                 throw new StaleTextError(`"${key}" is not kept in parts of the usual length.`);
               const parts = endParts(keptPart, keep, end);
               if (length <= PART_LENGTH) {
@@ -574,7 +654,7 @@ export function createWebPreferences(): PreferencesStore {
               }
               done({ first: index, parts, from });
             };
-            if (index >= current.parts) write('');
+            if (keep === 0 || index >= current.parts) write('');
             else if (from) write(from.parts[index] ?? '');
             else {
               const partRequest = objects.get([key, index]);

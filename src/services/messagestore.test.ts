@@ -399,7 +399,9 @@ describe('a long stored map', () => {
     const broken = longMap(numbers(1, count)).replace(`"${count >> 1}":{`, `"${count >> 1}":{{`);
     fake.preferences.entries.set(KEY, broken);
     await appendMessage(repository(), receivedMessage({ messageId: 'new' }));
-    expect(storedKeys()).toEqual(['1']);
+    const damagedKey = String(count >> 1);
+    const kept = numbers(1, count).filter((name) => name !== damagedKey);
+    expect(storedKeys()).toEqual([...kept, String(count + 1)]);
     const backups = [...fake.preferences.entries].filter(([key]) => key.includes('.unreadable.'));
     expect(backups.map(([, text]) => text)).toEqual([broken]);
   });
@@ -511,17 +513,26 @@ describe('a stored map on a store that changes the end of a text on its own', ()
   });
 
   it.each([
-    ['no JSON', (text: string) => text.replace('"20":{', '"20":{{')],
-    ['a list', (text: string) => `[${text}]`],
-  ])('keeps a long stored text that is %s aside and starts a new map', async (_kind, spoil) => {
-    const broken = spoil(mapOf(numbers(1, 40)));
-    ends.writeElsewhere(KEY, broken);
-    await appendMessage(repository(), receivedMessage({ messageId: 'new' }));
-    expect(storedKeys()).toEqual(['1']);
-    expect(storedRecord('1')).toMatchObject({ messageId: 'new' });
-    const backups = [...ends.entries].filter(([key]) => key.includes('.unreadable.'));
-    expect(backups.map(([, text]) => text)).toEqual([broken]);
-  });
+    [
+      'no JSON',
+      (text: string) => text.replace('"20":{', '"20":{{'),
+      numbers(1, 40).filter((n) => n !== '20'),
+    ],
+    ['a list', (text: string) => `[${text}]`, numbers(1, 40)],
+    ['cut short', (text: string) => text.slice(0, text.indexOf('"31":') + 20), numbers(1, 30)],
+  ])(
+    'keeps a long stored text that is %s aside and starts a fresh map of what it kept',
+    async (_kind, spoil, kept) => {
+      const broken = spoil(mapOf(numbers(1, 40)));
+      ends.writeElsewhere(KEY, broken);
+      await appendMessage(repository(), receivedMessage({ messageId: 'new' }));
+      const next = String(Math.max(...kept.map(Number)) + 1);
+      expect(storedKeys()).toEqual([...kept, next]);
+      expect(storedRecord(next)).toMatchObject({ messageId: 'new' });
+      const backups = [...ends.entries].filter(([key]) => key.includes('.unreadable.'));
+      expect(backups.map(([, text]) => text)).toEqual([broken]);
+    },
+  );
 
   it('does not take a note for a map it does not end like one', async () => {
     ends.writeElsewhere(KEY, `${mapOf(numbers(1, 40))} `, '{"largestKey":"5000","members":3}');
