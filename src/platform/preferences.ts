@@ -55,6 +55,13 @@ export interface TextEnds {
     end: string,
     note: string,
   ): Promise<string | null>;
+  /**
+   * Frees room in a full store: deletes, in a write of its own that needs no room, what the store keeps of
+   * the first `characters` characters of the text under `key` (where it keeps them apart from the rest).
+   * The text then reads as damaged until the next `replaceEnd` with `keep` 0 rewrites it; the text is
+   * otherwise left as it is. Completes with the number of characters freed.
+   */
+  freeFront(key: string, characters: number): Promise<number>;
 }
 
 /** The stored text is not the one a change of its end was meant for: it was written since. */

@@ -683,7 +683,29 @@ export function createWebPreferences(): PreferencesStore {
     return stamp;
   };
 
-  const ends: TextEnds = { endOf, read, replaceEnd };
+  const freeFront = async (key: string, characters: number): Promise<number> => {
+    const parts = Math.floor(Math.max(0, characters) / PART_LENGTH);
+    if (parts === 0) return 0;
+    const freed = await inTransaction<number>(storeOf(), 'readwrite', (objects, done, guard) => {
+      const request = objects.get(key);
+      request.onsuccess = () =>
+        guard(() => {
+          const current: unknown = request.result;
+          if (!isPartedEntry(current)) {
+            done(0);
+            return;
+          }
+          // Deletes only: a store without room still takes them.
+          const count = Math.min(parts, current.parts);
+          if (count > 0) objects.delete(IDBKeyRange.bound([key, 0], [key, count - 1]));
+          done(count * PART_LENGTH);
+        });
+    });
+    remembered.delete(key);
+    return freed;
+  };
+
+  const ends: TextEnds = { endOf, read, replaceEnd, freeFront };
 
   /** Reads the parts of every text kept in parts into memory, one text after the other. */
   const readAhead = async (): Promise<void> => {

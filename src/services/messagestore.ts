@@ -205,9 +205,12 @@ function baseOf(names: readonly string[], text: string): WrittenMap {
 }
 
 /** The member names of a stored text, read a piece at a time; throws when the text is no JSON object. */
-async function memberNamesOf(text: string): Promise<string[]> {
+async function memberNamesOf(
+  text: string,
+  priority?: ConstructorParameters<typeof Slicer>[0],
+): Promise<string[]> {
   const reader = new ObjectNameReader(text);
-  const slicer = new Slicer();
+  const slicer = new Slicer(priority);
   const names: string[] = [];
   while (!reader.done) {
     for (const name of reader.next()) names.push(name);
@@ -564,6 +567,35 @@ export async function mendMessages(repository: LocalKeyValuePersistence): Promis
   }
 }
 
+/** Whether this run has started its check of the stored map. */
+let checkStarted = false;
+
+/**
+ * Once a run, in the page's idle time: reads the whole stored map through (outside the store's queue, a
+ * piece at a time) and mends it when it does not read. A note beside a damaged text may still vouch for
+ * it (a part moved, say, which its length does not show), and would have later messages added to it; so
+ * the text is checked once before the run relies on the note for long. Never rejects.
+ */
+export function checkStoredMessagesWhenIdle(repository: LocalKeyValuePersistence): void {
+  if (checkStarted) return;
+  checkStarted = true;
+  const check = async () => {
+    try {
+      const stored = await readMessageText(repository);
+      if (stored === null) return;
+      await memberNamesOf(stored.text, 'idle');
+    } catch (error) {
+      debugLog('The stored messages do not read; they are mended:', error);
+      await mendMessages(repository);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => void check(), { timeout: 3000 });
+  } else {
+    setTimeout(() => void check(), 0);
+  }
+}
+
 async function appendRecords(entry: StoreEntry, recordTexts: readonly string[]): Promise<void> {
   try {
     await appendRecordsAsTheyFit(entry, recordTexts);
@@ -661,14 +693,18 @@ async function appendMakingRoom(entry: StoreEntry, recordTexts: readonly string[
     if (number !== null && number > largestKey) largestKey = number;
   }
   const needed = recordTexts.reduce((sum, text) => sum + text.length + 16, 0);
+  const total = old.reduce((sum, member) => sum + member.text.length + 1, 1);
   let removed = 0;
   let freed = 0;
-  let goal = needed;
+  // A store that counts a rewrite in full, whatever it replaces, needs room for all that is written: the
+  // store frees the front of the old text first (`freeFront`), so half of it goes at first.
+  let goal = ends ? Math.max(needed, (total + needed) / 2) : needed;
   for (;;) {
     while (removed < old.length && freed < goal) {
       freed += (old[removed]?.text.length ?? 0) + 1;
       removed++;
     }
+    if (ends && stored !== null) await ends.freeFront(entry.storageKey, freed);
     const keptMembers = old.slice(removed).map((member) => member.text);
     const fresh: WrittenMap =
       keptMembers.length === 0

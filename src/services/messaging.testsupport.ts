@@ -114,6 +114,14 @@ export class MemoryEndsPreferences extends MemoryPreferences implements TextEnds
     return text === undefined ? null : { text, end: this.endOfNow(key, tailLength) };
   }
 
+  /** Characters that all entries together may hold (none: no limit); a write beyond fails as a full disk. */
+  room: number | null = null;
+
+  async freeFront(): Promise<number> {
+    await Promise.resolve();
+    return 0;
+  }
+
   async replaceEnd(
     key: string,
     expected: TextEnd | string | null,
@@ -136,6 +144,11 @@ export class MemoryEndsPreferences extends MemoryPreferences implements TextEnds
     if (!same || keep > (current?.length ?? 0))
       throw new StaleTextError(`"${key}" was written since it was read.`);
     const text = `${(current ?? '').slice(0, keep)}${end}`;
+    if (this.room !== null) {
+      let total = text.length;
+      for (const [other, value] of this.entries) if (other !== key) total += value.length;
+      if (total > this.room) throw new DOMException('The store is full.', 'QuotaExceededError');
+    }
     const failure = this.failNextWrite;
     if (failure) {
       this.failNextWrite = null;
