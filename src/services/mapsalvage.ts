@@ -36,8 +36,11 @@ const RECORD_MEMBERS = new Set([
   'ttl',
 ]);
 
-/** A member's start: the separator before it (group 1 is its name). */
-const MEMBER_START = /[{,]\s*"(0|[1-9][0-9]*)"\s*:\s*\{/g;
+/**
+ * A member's start: a name of digits, not after a backslash (inside a string every quote is escaped), and
+ * the opening brace of its value.
+ */
+const MEMBER_START = /(?<!\\)"(0|[1-9][0-9]*)"\s*:\s*\{/g;
 
 /** Pieces taken together at most, for a member with objects of numbered members nested in it. */
 const MAX_PIECES = 32;
@@ -49,7 +52,9 @@ function looksLikeRecord(value: unknown): boolean {
 }
 
 /** The one member that a piece of text holds, or null when it does not read as one. */
-function memberIn(piece: string): { name: string; text: string } | null {
+function memberIn(text: string): { name: string; text: string } | null {
+  // Up to the next name: without the separator before it.
+  const piece = text.replace(/[\s,]+$/, '');
   let value: unknown;
   try {
     value = JSON.parse(`{${piece}}`);
@@ -113,10 +118,10 @@ function lastMemberIn(
  * once, the first time it stands in the text.
  */
 export function salvageMembers(text: string): SalvagedMember[] {
-  const starts: { separator: number; name: number }[] = [];
+  const starts: { separator: number; name: number; number: bigint }[] = [];
   MEMBER_START.lastIndex = 0;
   for (let match = MEMBER_START.exec(text); match !== null; match = MEMBER_START.exec(text)) {
-    starts.push({ separator: match.index, name: text.indexOf('"', match.index) });
+    starts.push({ separator: match.index, name: match.index, number: BigInt(match[1] ?? '0') });
     // The next start may begin inside this match's object: at its opening brace.
     MEMBER_START.lastIndex = match.index + match[0].length - 1;
   }
@@ -142,6 +147,16 @@ export function salvageMembers(text: string): SalvagedMember[] {
         found = leadingMemberIn(text, from, to);
         if (found) break;
       }
+      // A later member that reads on its own is no object nested in this one: this one is damaged.
+      const next = starts[index + taken];
+      const own = starts[index];
+      if (
+        next &&
+        own &&
+        next.number > own.number &&
+        memberIn(text.slice(next.name, pieceEnd(index + taken + 1)))
+      )
+        break;
       if (index + taken === starts.length) {
         // The last piece: what follows its member may be more than the map's closing brace.
         found = lastMemberIn(text, from, to);
