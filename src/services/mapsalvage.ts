@@ -7,9 +7,10 @@
  * colon and an opening brace (`{"12":{` or `},"13":{`). In an undamaged text such a place is never inside a
  * string (a quote inside a string is escaped), so these are the places where members, or objects nested in
  * them, start. The text from one such start to the next is read as a member on its own; when it does not
- * read (it ends inside a nested object, or the damage lies in it), the pieces after it are taken with it,
- * up to a few; when that does not help either, the start is given up and the next one tried. A piece is kept
- * only when it reads as strict JSON and its value looks like a message record.
+ * read (it holds a nested object, or damage follows the member), the member is taken up to where the braces
+ * of its value close, outside strings (within a few pieces); when that does not read either, the start is
+ * given up and the next one tried. A piece is kept only when it reads as strict JSON and its value looks
+ * like a message record.
  */
 
 /** One member kept from a damaged text: its name and its text (`"12":{...}`) as it stood. */
@@ -75,7 +76,7 @@ function leadingMemberIn(
   text: string,
   from: number,
   to: number,
-): { name: string; text: string } | null {
+): { name: string; text: string; end: number } | null {
   const open = text.indexOf('{', from);
   if (open < 0 || open >= to) return null;
   let depth = 0;
@@ -90,7 +91,8 @@ function leadingMemberIn(
     } else if (char === 0x7b) {
       depth++;
     } else if (char === 0x7d && --depth === 0) {
-      return memberIn(text.slice(from, at + 1));
+      const member = memberIn(text.slice(from, at + 1));
+      return member && { ...member, end: at + 1 };
     }
   }
   return null;
@@ -118,16 +120,16 @@ function lastMemberIn(
  * once, the first time it stands in the text.
  */
 export function salvageMembers(text: string): SalvagedMember[] {
-  const starts: { separator: number; name: number; number: bigint }[] = [];
+  const starts: { separator: number; name: number }[] = [];
   MEMBER_START.lastIndex = 0;
   for (let match = MEMBER_START.exec(text); match !== null; match = MEMBER_START.exec(text)) {
-    starts.push({ separator: match.index, name: match.index, number: BigInt(match[1] ?? '0') });
+    starts.push({ separator: match.index, name: match.index });
     // The next start may begin inside this match's object: at its opening brace.
     MEMBER_START.lastIndex = match.index + match[0].length - 1;
   }
-  // Where the last piece ends: before the map's closing brace, if it still has one.
-  const trimmed = text.trimEnd();
-  const end = trimmed.endsWith('}') ? trimmed.length - 1 : trimmed.length;
+  // Where the last piece ends: at the end of the text. A closing brace there may be the map's or, in a
+  // text cut short, the last member's own; the last piece is read up to each of its last braces in turn.
+  const end = text.trimEnd().length;
   const pieceEnd = (index: number) => starts[index]?.separator ?? end;
 
   const kept: SalvagedMember[] = [];
@@ -135,32 +137,19 @@ export function salvageMembers(text: string): SalvagedMember[] {
   let index = 0;
   while (index < starts.length) {
     const from = starts[index]?.name ?? end;
-    let found: { name: string; text: string } | null = null;
-    let taken = 1;
-    for (; taken <= MAX_PIECES && index + taken <= starts.length; taken++) {
-      const to = pieceEnd(index + taken);
-      if (to <= from) break;
-      found = memberIn(text.slice(from, to));
-      if (found) break;
-      if (taken === 1) {
-        // A whole member followed by damage before the next start.
-        found = leadingMemberIn(text, from, to);
-        if (found) break;
-      }
-      // A later member that reads on its own is no object nested in this one: this one is damaged.
-      const next = starts[index + taken];
-      const own = starts[index];
-      if (
-        next &&
-        own &&
-        next.number > own.number &&
-        memberIn(text.slice(next.name, pieceEnd(index + taken + 1)))
-      )
-        break;
-      if (index + taken === starts.length) {
+    const next = pieceEnd(index + 1);
+    let found: { name: string; text: string; end: number } | null = null;
+    const piece = next > from ? memberIn(text.slice(from, next)) : null;
+    if (piece) {
+      found = { ...piece, end: next };
+    } else {
+      // Objects nested in the member, or damage after it before the next start: the member's value ends
+      // where its braces close, and what follows does not matter.
+      found = leadingMemberIn(text, from, pieceEnd(Math.min(index + MAX_PIECES, starts.length)));
+      if (found === null && index === starts.length - 1) {
         // The last piece: what follows its member may be more than the map's closing brace.
-        found = lastMemberIn(text, from, to);
-        break;
+        const last = lastMemberIn(text, from, next);
+        if (last) found = { ...last, end: next };
       }
     }
     if (found === null) {
@@ -171,7 +160,9 @@ export function salvageMembers(text: string): SalvagedMember[] {
       seen.add(found.name);
       kept.push({ name: found.name, number: BigInt(found.name), text: found.text });
     }
-    index += taken;
+    // On from the first start after the member (the ones inside it are its nested objects).
+    const after = found.end;
+    while (index < starts.length && (starts[index]?.name ?? end) < after) index++;
   }
   return kept.sort((a, b) => (a.number < b.number ? -1 : a.number > b.number ? 1 : 0));
 }
