@@ -184,28 +184,45 @@ test('a full store makes room for new messages by removing the oldest, and says 
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
-  const { lines } = watchConsole(page);
+  test.setTimeout(240_000);
   await openOriginOnly(page);
   const cdp = await context.newCDPSession(page);
   const origin = new URL(page.url()).origin;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 4 * 1024 * 1024 });
   await startApp(page);
+  // How many of the long messages the store holds at most, and at least once it had to make room.
+  let fits = 0;
+  let fewest = Infinity;
   for (let i = 1; i <= 120; i++) {
     await deliver(page, { title: `Long ${i}`, body: scrambled(30_000, i) });
-    await waitForStores(page, lines, i);
+    await expect
+      .poll(async () => (await storedKeys(page)).at(-1), { timeout: 20_000 })
+      .toBe(`${i}`);
+    const keys = await storedKeys(page);
+    // Always the newest messages, in order, under the keys they were given.
+    expect(keys).toEqual(
+      Array.from({ length: keys.length }, (_, k) => `${i - keys.length + 1 + k}`),
+    );
+    if (keys.length === i) fits = i;
+    else fewest = Math.min(fewest, keys.length);
   }
+  expect(fits).toBeGreaterThan(10);
+  expect(fits).toBeLessThan(120);
   await deliver(page, { title: 'Short after the long ones', body: 'still stored' });
-  await waitForStores(page, lines, 121);
-  await expect
-    .poll(async () => JSON.stringify(Object.values(await storedMap(page)).at(-1)))
-    .toContain('Short after the long ones');
-  expect((await storedKeys(page)).length).toBeGreaterThan(10);
+  await expect.poll(async () => (await storedKeys(page)).at(-1), { timeout: 20_000 }).toBe('121');
+  const keys = await storedKeys(page);
+  expect(keys).toEqual(Array.from({ length: keys.length }, (_, k) => `${122 - keys.length + k}`));
+  // Room is made a little at a time: close to as many as fit are kept, all along.
+  expect(Math.min(fewest, keys.length)).toBeGreaterThanOrEqual(fits - 3);
+  const map = await storedMap(page);
+  expect(JSON.stringify(map['121'])).toContain('Short after the long ones');
+  expect(JSON.stringify(map[keys[0] ?? ''])).toContain(`Long ${keys[0]}`);
   await openInbox(page);
   await expect(
     page.getByText('Older messages were removed to make room for new ones.'),
   ).toBeVisible();
   await expect(inboxRows(page).first()).toHaveText(/^Short after the long ones\s*still stored$/);
+  await expect(inboxRows(page).nth(1)).toHaveText(/^Long 120\s*/);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
 });
 

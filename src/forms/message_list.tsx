@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { inboxRow, type RemoteMsg } from '../model/notificationmodel';
 import { readInboxRecords } from '../services/inboxrecords';
-import { readRemovedNote } from '../services/messagestore';
+import { readRemovedCount } from '../services/messagestore';
 import { launchLink } from '../services/linkopening';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { BlockList } from '../utility/blocklist';
@@ -40,7 +40,7 @@ export class _MessageList extends ScreenState {
   }
 
   private async _readRemovedNote(): Promise<void> {
-    const removed = await readRemovedNote(this.repository);
+    const removed = await readRemovedCount(this.repository);
     if (removed && !this.closing.signal.aborted) this.setState(() => (this.olderRemoved = true));
   }
 

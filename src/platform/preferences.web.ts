@@ -171,8 +171,12 @@ function openDatabase(dbName: string, storeName: string, version?: number): Prom
   });
 }
 
-/** An idb-keyval store that opens its database on first use and reopens it after a failure or a close. */
-function createDurableStore(dbName: string, storeName: string): UseStore {
+/**
+ * An idb-keyval store that opens its database on first use and reopens it after a failure or a close.
+ * Its writes are on disk when they complete; those of its `relaxed` twin, over the same connection, only
+ * once a later write of the first is (for steps whose end is written by the first).
+ */
+function createDurableStore(dbName: string, storeName: string): UseStore & { relaxed: UseStore } {
   let database: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     if (database) return database;
@@ -193,14 +197,17 @@ function createDurableStore(dbName: string, storeName: string): UseStore {
     database = opened;
     return opened;
   };
-  return (mode, callback) =>
-    open().then((db) =>
-      callback(
-        db
-          .transaction(storeName, mode, { durability: mode === 'readwrite' ? 'strict' : 'default' })
-          .objectStore(storeName),
-      ),
-    );
+  const withDurability =
+    (writes: IDBTransactionDurability): UseStore =>
+    (mode, callback) =>
+      open().then((db) =>
+        callback(
+          db
+            .transaction(storeName, mode, { durability: mode === 'readwrite' ? writes : 'default' })
+            .objectStore(storeName),
+        ),
+      );
+  return Object.assign(withDurability('strict'), { relaxed: withDurability('relaxed') });
 }
 
 /**
@@ -350,8 +357,8 @@ function readAheadWhenIdle(readAhead: () => void): void {
 }
 
 export function createWebPreferences(): PreferencesStore {
-  let store: UseStore | null = null;
-  const storeOf = (): UseStore =>
+  let store: ReturnType<typeof createDurableStore> | null = null;
+  const storeOf = (): ReturnType<typeof createDurableStore> =>
     (store ??= createDurableStore(WEB_PREFERENCES_DATABASE, WEB_PREFERENCES_STORE));
   const remembered = new Map<string, RememberedText>();
   /** Stamps of texts kept in parts that a read found damaged. */
@@ -705,7 +712,99 @@ export function createWebPreferences(): PreferencesStore {
     return freed;
   };
 
-  const ends: TextEnds = { endOf, read, replaceEnd, freeFront };
+  const shortenFront = async (
+    key: string,
+    expected: TextEnd,
+    removed: number,
+    whole: number,
+    text: string,
+    note: string,
+  ): Promise<string | null> => {
+    // Slots [next, next + gap) are empty: the new parts go there, and each old part whose characters the
+    // new ones written so far hold goes in turn. With gap parts of removed characters less `whole`, the
+    // old parts left begin at least `whole` characters before the new ones end.
+    const hole = Math.floor((removed - Math.max(0, whole)) / PART_LENGTH);
+    if (!Number.isSafeInteger(removed) || hole < 1)
+      throw new RangeError(`Cannot shorten "${key}" by ${removed} characters in steps.`);
+    askToPersist();
+    const parts = splitText(text);
+    const working = newStamp();
+    remembered.delete(key);
+    // Deletes only, which a full store takes.
+    const oldParts = await inTransaction<number>(storeOf(), 'readwrite', (objects, done, guard) => {
+      const request = objects.get(key);
+      request.onsuccess = () =>
+        guard(() => {
+          const current: unknown = request.result;
+          if (!isPartedEntry(current) || current.stamp !== expected.stamp)
+            throw new StaleTextError(`"${key}" was written since it was read.`);
+          if (current.parts !== Math.ceil(current.length / PART_LENGTH))
+            throw new StaleTextError(`"${key}" is not kept in parts of the usual length.`);
+          objects.delete(IDBKeyRange.bound([key, 0], [key, hole - 1]));
+          // A new stamp and no note: until the last step, the text reads as what it is, a damaged one.
+          objects.put({ parts: current.parts, length: current.length, stamp: working }, key);
+          done(current.parts);
+        });
+    });
+    const stamp = newStamp();
+    let next = 0;
+    let gap = hole;
+    while (next < parts.length) {
+      const from = next;
+      // As many new parts as old ones were deleted, at most; the gap may have grown beyond them.
+      const count = Math.min(hole, parts.length - from);
+      const last = from + count >= parts.length;
+      const freed = gap;
+      try {
+        // The steps before the last one need not wait for the disk: the last one's write brings them there.
+        const objects = last ? storeOf() : storeOf().relaxed;
+        await inTransaction<void>(objects, 'readwrite', (objects, done, guard) => {
+          const request = objects.get(key);
+          request.onsuccess = () =>
+            guard(() => {
+              const current: unknown = request.result;
+              if (!isPartedEntry(current) || current.stamp !== working)
+                throw new StaleTextError(`"${key}" was written while it was being shortened.`);
+              for (let index = from; index < from + count; index++)
+                objects.put(parts[index], [key, index]);
+              if (last) {
+                objects.delete(partKeys(key, parts.length));
+                objects.put({ parts: parts.length, length: text.length, stamp, note }, key);
+              } else {
+                objects.delete(
+                  IDBKeyRange.bound([key, from + freed], [key, from + freed + count - 1]),
+                );
+              }
+              done();
+            });
+        });
+      } catch (error) {
+        if ((error as { name?: unknown } | null)?.name !== 'QuotaExceededError') throw error;
+        if (from + gap >= oldParts) throw error;
+        // The new parts take more room than the old ones they replace (more characters of two bytes):
+        // one more old part goes first, ahead of the new ones.
+        debugLog(`Shortening "${key}" needs more room; one more old part is deleted first.`);
+        await inTransaction<void>(storeOf(), 'readwrite', (objects, done) => {
+          objects.delete([key, from + gap]);
+          done();
+        });
+        gap++;
+        continue;
+      }
+      next += count;
+    }
+    remembered.set(key, { stamp, text, parts });
+    return stamp;
+  };
+
+  const ends: TextEnds = {
+    endOf,
+    read,
+    replaceEnd,
+    freeFront,
+    partLength: PART_LENGTH,
+    shortenFront,
+  };
 
   /** Reads the parts of every text kept in parts into memory, one text after the other. */
   const readAhead = async (): Promise<void> => {

@@ -138,7 +138,7 @@ export function salvageMembers(text: string): SalvagedMember[] {
   while (index < starts.length) {
     const from = starts[index]?.name ?? end;
     const next = pieceEnd(index + 1);
-    let found: { name: string; text: string; end: number } | null = null;
+    let found: { name: string; text: string; end: number } | null;
     const piece = next > from ? memberIn(text.slice(from, next)) : null;
     if (piece) {
       found = { ...piece, end: next };

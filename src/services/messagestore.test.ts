@@ -540,6 +540,60 @@ describe('a stored map on a store that changes the end of a text on its own', ()
     expect(storedKeys()).toEqual(numbers(1, 41));
   });
 
+  describe('in a full store', () => {
+    const message = (n: number, length = 200) =>
+      receivedMessage({
+        messageId: `full ${n}`,
+        notification: {
+          title: `Full ${n}`,
+          body: `${n} `.repeat(length).slice(0, length),
+          hasAndroidPart: true,
+        },
+      });
+
+    it.each([
+      ['short messages', 200, 4000],
+      ['messages of about a piece each', 50, 2000],
+      ['messages longer than a piece', 300, 5000],
+    ])(
+      'with %s removes only the oldest the new ones need, and the keys go on',
+      async (_kind, length, room) => {
+        ends.room = room;
+        let fits = 0;
+        let fewest = Infinity;
+        for (let n = 1; n <= 60; n++) {
+          await appendMessage(repository(), message(n, length));
+          const keys = storedKeys();
+          // The newest messages, in order, under the keys they were given.
+          expect(keys).toEqual(numbers(n - keys.length + 1, n));
+          if (keys.length === n) fits = n;
+          else fewest = Math.min(fewest, keys.length);
+        }
+        expect(fits).toBeGreaterThan(3);
+        expect(fewest).toBeLessThan(Infinity);
+        // Room for the new message and one piece of the store is made at a time: two of these messages.
+        expect(fewest).toBeGreaterThanOrEqual(fits - 2);
+        expect(storedRecord('60')).toMatchObject({ messageId: 'full 60' });
+        expect(console.log).toHaveBeenCalledWith(
+          expect.stringContaining('of the oldest messages were removed'),
+        );
+      },
+    );
+
+    it('never gives out a key again, even when every old message has to go', async () => {
+      ends.room = 1800;
+      for (let n = 1; n <= 3; n++) await appendMessage(repository(), message(n));
+      await appendMessage(repository(), message(4, 1200));
+      await appendMessage(repository(), message(5, 1200));
+      expect(storedKeys()).toEqual(['5']);
+      expect(storedRecord('5')).toMatchObject({ messageId: 'full 5' });
+      // A map read afresh, with nothing of it left, still counts on.
+      ends.writeElsewhere(KEY, 'not a map');
+      await appendMessage(repository(), message(6));
+      expect(storedKeys()).toEqual(['6']);
+    });
+  });
+
   it('is known to the inbox as a map once this run has written it or its note tells of it', async () => {
     ends.writeElsewhere(KEY, mapOf(numbers(1, 40)));
     await expect(readMessageText(repository())).resolves.toMatchObject({ checked: false });

@@ -511,14 +511,15 @@ async function setAside(entry: StoreEntry, text: string, error: unknown): Promis
 async function mendText(entry: StoreEntry, text: string, error: unknown): Promise<WrittenMap> {
   const kept = salvageMembers(text);
   await setAside(entry, text, error);
+  // Keys removed to make room are not given out again, even when nothing of the map can be read.
   const largestKey = kept.reduce(
     (largest, member) => (member.number > largest ? member.number : largest),
-    0n,
+    (await readRemovedNote(entry)).largestKey,
   );
   debugLog(
     `A fresh map of the stored messages is started with the ${kept.length} messages that could still be read (largest key ${largestKey}).`,
   );
-  if (kept.length === 0) return EMPTY;
+  if (kept.length === 0) return { ...EMPTY, largestKey };
   const fresh = mapOfMembers(kept);
   return { text: fresh, stored: fresh, largestKey, members: kept.length };
 }
@@ -675,9 +676,20 @@ function membersOf(text: string): { name: string; text: string }[] {
   }));
 }
 
+/** Characters of room a text takes at most: two bytes for each where any is beyond one byte. */
+function roomOf(text: string): number {
+  for (let index = 0; index < text.length; index++) {
+    if (text.charCodeAt(index) > 0xff) return 2 * text.length;
+  }
+  return text.length;
+}
+
 /**
- * Adds the records after removing the oldest stored messages, more of them on each attempt, until the
- * write fits. The keys go on from the largest one stored, as always.
+ * Adds the records after removing the oldest stored messages to make room. Where the store can free room
+ * near the start of a long text (`shortenFront`), only as many are removed as free the room the new
+ * records take and one of its pieces; otherwise more of them on each attempt, until the write fits. The
+ * keys go on from the largest one ever stored in the map, as always: never from a lower one, even when
+ * every old message has to go.
  */
 async function appendMakingRoom(entry: StoreEntry, recordTexts: readonly string[]): Promise<void> {
   const ends = entry.store.ends;
@@ -687,10 +699,28 @@ async function appendMakingRoom(entry: StoreEntry, recordTexts: readonly string[
         .getString(entry.storageKey)
         .then((text) => (text === null ? null : { text, end: null }));
   const old = stored === null ? [] : membersOf(stored.text);
-  let largestKey = 0n;
+  const note = noteIn(stored?.end?.note ?? null);
+  let largestKey = (await readRemovedNote(entry)).largestKey;
+  if (note && BigInt(note.largestKey) > largestKey) largestKey = BigInt(note.largestKey);
   for (const member of old) {
     const number = keyNumber(member.name);
     if (number !== null && number > largestKey) largestKey = number;
+  }
+  if (ends && stored?.end) {
+    const removed = await shortenToFit(
+      entry,
+      ends,
+      stored.text,
+      stored.end,
+      old,
+      largestKey,
+      recordTexts,
+    );
+    if (removed !== null) {
+      debugLog(`${removed} of the oldest messages were removed to make room for new ones.`);
+      await noteRemoved(entry, removed, largestKey + BigInt(recordTexts.length));
+      return;
+    }
   }
   const needed = recordTexts.reduce((sum, text) => sum + text.length + 16, 0);
   const total = old.reduce((sum, member) => sum + member.text.length + 1, 1);
@@ -706,13 +736,8 @@ async function appendMakingRoom(entry: StoreEntry, recordTexts: readonly string[
     }
     if (ends && stored !== null) await ends.freeFront(entry.storageKey, freed);
     const keptMembers = old.slice(removed).map((member) => member.text);
-    const fresh: WrittenMap =
-      keptMembers.length === 0
-        ? EMPTY
-        : (() => {
-            const text = `{${keptMembers.join(',')}}`;
-            return { text, stored: text, largestKey, members: keptMembers.length };
-          })();
+    const text = keptMembers.length === 0 ? '{}' : `{${keptMembers.join(',')}}`;
+    const fresh: WrittenMap = { text, stored: text, largestKey, members: keptMembers.length };
     try {
       if (ends) {
         const base = freshStart(fresh);
@@ -740,31 +765,122 @@ async function appendMakingRoom(entry: StoreEntry, recordTexts: readonly string[
     }
   }
   debugLog(`${removed} of the oldest messages were removed to make room for new ones.`);
-  if (removed > 0) await noteRemoved(entry, removed);
+  if (removed > 0) await noteRemoved(entry, removed, largestKey + BigInt(recordTexts.length));
 }
 
-async function noteRemoved(entry: StoreEntry, removed: number): Promise<void> {
+/**
+ * Removes the fewest oldest members of a long stored text, as the app writes it (`{` and its members
+ * joined by commas), that free the room the new records need and one of the store's pieces, and adds the
+ * records after the rest, through the store's `shortenFront`. The number of members removed; none when
+ * the text is not of that form or too short for it.
+ */
+async function shortenToFit(
+  entry: StoreEntry,
+  ends: TextEnds,
+  stored: string,
+  end: TextEnd,
+  old: readonly { name: string; text: string }[],
+  largestKey: bigint,
+  recordTexts: readonly string[],
+): Promise<number | null> {
+  if (!stored.endsWith('}') || old.length < 2) return null;
+  const newMembers = recordTexts.map((text) => `"${largestKey}":${text}`);
+  // The longest stretch that must stay whole while the text is shortened in steps: a member.
+  const whole = Math.max(
+    ...old.map((member) => member.text.length),
+    ...newMembers.map((m) => m.length),
+  );
+  const room = newMembers.reduce((sum, member) => sum + roomOf(member) + 1, 0);
+  let removed = 0;
+  let characters = 0;
+  let freedRoom = 0;
+  while (removed < old.length - 1 && (characters < whole + ends.partLength || freedRoom < room)) {
+    const member = old[removed]?.text ?? '';
+    characters += member.length + 1;
+    freedRoom += roomOf(member) + 1;
+    removed++;
+  }
+  if (characters < whole + ends.partLength || freedRoom < room) return null;
+  const front = `{${old
+    .slice(0, removed)
+    .map((member) => member.text)
+    .join(',')},`;
+  if (!stored.startsWith(front)) return null;
+  const members = old.length - removed;
+  const { keys, end: newEnd } = membersAfter({ keep: 0, largestKey, members }, recordTexts);
+  const text = `{${stored.slice(front.length, -1)}${newEnd}`;
+  logStoring(keys, recordTexts, largestKey);
+  const last = BigInt(keys[keys.length - 1] ?? largestKey.toString());
+  remember(entry, null);
+  stamped.set(entry, null);
+  const stamp = await ends.shortenFront(
+    entry.storageKey,
+    end,
+    front.length - 1,
+    whole,
+    text,
+    noteText(last, members + keys.length),
+  );
+  if (stamp !== null) {
+    stamped.set(entry, {
+      stamp,
+      length: text.length,
+      largestKey: last,
+      members: members + keys.length,
+    });
+  }
+  return removed;
+}
+
+/** The note beside the map of the messages removed to make room. */
+interface RemovedNote {
+  /** How many, in all. */
+  removed: number;
+  /** The largest key the map has had: the numbering never goes back below it. */
+  largestKey: bigint;
+}
+
+async function readRemovedNote(entry: StoreEntry): Promise<RemovedNote> {
+  try {
+    const text = await entry.store.getString(removedKeyOf(entry.storageKey));
+    if (text === null) return { removed: 0, largestKey: 0n };
+    const note = JSON.parse(text) as { removed?: unknown; largestKey?: unknown };
+    const removed = Number(note.removed);
+    return {
+      removed: Number.isSafeInteger(removed) && removed > 0 ? removed : 0,
+      largestKey:
+        typeof note.largestKey === 'string' && KEY_TEXT.test(note.largestKey)
+          ? BigInt(note.largestKey)
+          : 0n,
+    };
+  } catch (error) {
+    debugLog('The note of the removed messages could not be read:', error);
+    return { removed: 0, largestKey: 0n };
+  }
+}
+
+async function noteRemoved(entry: StoreEntry, removed: number, largestKey: bigint): Promise<void> {
   const key = removedKeyOf(entry.storageKey);
   try {
-    const before = Number(
-      (JSON.parse((await entry.store.getString(key)) ?? '{}') as { removed?: unknown }).removed,
+    const before = await readRemovedNote(entry);
+    const largest = before.largestKey > largestKey ? before.largestKey : largestKey;
+    await entry.store.setString(
+      key,
+      JSON.stringify({ removed: before.removed + removed, largestKey: largest.toString() }),
     );
-    const total = (Number.isSafeInteger(before) ? before : 0) + removed;
-    await entry.store.setString(key, JSON.stringify({ removed: total }));
   } catch (error) {
     debugLog('The note of the removed messages could not be written:', error);
   }
 }
 
 /** How many older messages were removed to make room, in all; 0 when none were. */
-export async function readRemovedNote(repository: LocalKeyValuePersistence): Promise<number> {
+export async function readRemovedCount(repository: LocalKeyValuePersistence): Promise<number> {
   try {
-    return await repository.inspect(MESSAGES_SCOPE, MESSAGES_KEY, async (entry) => {
-      const text = await entry.store.getString(removedKeyOf(entry.storageKey));
-      if (text === null) return 0;
-      const removed = Number((JSON.parse(text) as { removed?: unknown }).removed);
-      return Number.isSafeInteger(removed) && removed > 0 ? removed : 0;
-    });
+    return await repository.inspect(
+      MESSAGES_SCOPE,
+      MESSAGES_KEY,
+      async (entry) => (await readRemovedNote(entry)).removed,
+    );
   } catch (error) {
     debugLog('The note of the removed messages could not be read:', error);
     return 0;
