@@ -34,6 +34,12 @@
  * missing parts as nothing), but without its note: the note told of the text as it was written, so the
  * writer must read the text to know what it holds now.
  *
+ * A full store counts every part a write puts, whatever it replaces, but frees a deleted part at once. To
+ * take characters out near the start of a long text (`shortenFront`, the oldest messages removed to make
+ * room) without room for a second copy, the parts that held only removed characters are deleted first,
+ * and then each step writes new parts in their place and deletes old parts whose characters the new ones
+ * now hold: no step needs more room than the parts deleted before it.
+ *
  * Once the app first writes, it asks the browser to keep its storage (`navigator.storage.persist()`), so
  * that the browser does not clear the inbox to make room for other sites; the browser may say no.
  */
