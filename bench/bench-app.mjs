@@ -16,9 +16,10 @@ import {
   sliderDrag,
 } from './bench-measures.mjs';
 import { REFERENCE, writeReferences } from './bench-references.mjs';
-import { coldStartRows, keystrokeRows, sliderRows, storeRows } from './bench-rows.mjs';
+import { burstRows, coldStartRows, keystrokeRows, sliderRows, storeRows } from './bench-rows.mjs';
 import { bareScroll, messageStore } from './bench-store.mjs';
 import { panelRun, searchRun, workingRows, writeSearchPage } from './bench-working.mjs';
+import { BURST, burstToDisk } from './bench-burst.mjs';
 
 /** Alternating repetitions of app and reference; fewer for the longer runs, to keep the bench short. */
 export const REPS = Number(process.env.BENCH_REPS ?? 20);
@@ -115,6 +116,12 @@ export async function browserSection() {
       ['bare', (done) => bareScroll(browser, baseURL, done['10000'].rowHeight)],
     ]);
     add(storeRows(store));
+
+    progress('burst');
+    const bursts = await alternate(RUNS.store, 'burst', [
+      ['app', () => burstToDisk(browser, baseURL)],
+    ]);
+    add(burstRows(bursts.app, BURST));
 
     const environment = [
       `Chromium: ${browser.version()} (headless), CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate), phone screen 393 × 727, touch`,

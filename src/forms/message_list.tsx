@@ -11,11 +11,13 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { inboxRow, type RemoteMsg } from '../model/notificationmodel';
 import { readInboxRecords } from '../services/inboxrecords';
+import { readRemovedCount } from '../services/messagestore';
 import { launchLink } from '../services/linkopening';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { BlockList } from '../utility/blocklist';
 import { debugLog } from '../utility/log';
 import { ScreenState, useScreenState } from '../utility/screenstate';
+import styles from './message_list.module.css';
 import { readingColumn } from './readingcolumn';
 
 /** The state of the inbox list. */
@@ -25,12 +27,21 @@ export class _MessageList extends ScreenState {
   /** The stored records in store order, oldest first. */
   loadedMessages: RemoteMsg[] = [];
   readonly repository = new LocalKeyValuePersistence();
+  /** True when older messages were removed from the store to make room for new ones. */
+  olderRemoved = false;
   /** Settles when the store has been read (for tests and callers that wait for the first rows). */
   loaded: Promise<void> = Promise.resolve();
   private readonly closing = new AbortController();
 
   override initState(): void {
-    this.loaded = this._readMessages();
+    this.loaded = Promise.all([this._readMessages(), this._readRemovedNote()]).then(
+      () => undefined,
+    );
+  }
+
+  private async _readRemovedNote(): Promise<void> {
+    const removed = await readRemovedCount(this.repository);
+    if (removed && !this.closing.signal.aborted) this.setState(() => (this.olderRemoved = true));
   }
 
   override dispose(): void {
@@ -86,8 +97,8 @@ function MessageRow({ message, onTap }: { message: RemoteMsg; onTap: (m: RemoteM
   const row = inboxRow(message);
   const text = (
     <>
-      <span className="inbox-title">{row.title}</span>
-      <span className="inbox-text">{row.shownText}</span>
+      <span className="inbox-title">{row.titleLine}</span>
+      <span className="inbox-text">{row.textLine}</span>
     </>
   );
   return (
@@ -129,10 +140,11 @@ const rowStyles: SxProps<Theme> = (theme) => ({
       outlineOffset: -2,
     },
   },
-  '& .inbox-title': { ...theme.typography.body1, display: 'block' },
+  '& .inbox-title': { ...theme.typography.body1, display: 'block', unicodeBidi: 'isolate' },
   '& .inbox-text': {
     ...theme.typography.body2,
     display: 'block',
+    unicodeBidi: 'isolate',
     color: theme.palette.text.secondary,
   },
 });
@@ -144,10 +156,23 @@ const rowStyles: SxProps<Theme> = (theme) => ({
  */
 export function MessageList() {
   const state = useScreenState(() => new _MessageList());
+  const note = state.olderRemoved ? (
+    <p className={styles.removedNote}>Older messages were removed to make room for new ones.</p>
+  ) : null;
   if (state.shownMessages.length === 0) {
-    return <Typography>No messages received</Typography>;
+    return (
+      <>
+        {note}
+        <Typography>No messages received</Typography>
+      </>
+    );
   }
-  return <RowList state={state} />;
+  return (
+    <>
+      {note}
+      <RowList state={state} />
+    </>
+  );
 }
 
 function RowList({ state }: { state: _MessageList }) {
