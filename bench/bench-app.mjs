@@ -17,9 +17,17 @@ import {
 } from './bench-measures.mjs';
 import { REFERENCE, writeReferences } from './bench-references.mjs';
 import { panelOpenings } from './bench-panels.mjs';
-import { coldStartRows, keystrokeRows, panelRows, sliderRows, storeRows } from './bench-rows.mjs';
+import {
+  burstRows,
+  coldStartRows,
+  keystrokeRows,
+  panelRows,
+  sliderRows,
+  storeRows,
+} from './bench-rows.mjs';
 import { bareScroll, messageStore } from './bench-store.mjs';
 import { panelRun, searchRun, workingRows, writeSearchPage } from './bench-working.mjs';
+import { BURST, burstToDisk } from './bench-burst.mjs';
 
 /** Alternating repetitions of app and reference; fewer for the longer runs, to keep the bench short. */
 export const REPS = Number(process.env.BENCH_REPS ?? 20);
@@ -138,6 +146,14 @@ export async function browserSection() {
         ['app', () => panelOpenings(browser, baseURL)],
       ]);
       add(panelRows(panels.app));
+    }
+
+    if (runs('burst')) {
+      progress('burst');
+      const bursts = await alternate(RUNS.store, 'burst', [
+        ['app', () => burstToDisk(browser, baseURL)],
+      ]);
+      add(burstRows(bursts.app, BURST));
     }
 
     const environment = [

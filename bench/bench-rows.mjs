@@ -249,3 +249,13 @@ export function panelRows(runs) {
   ];
   return { rows, details };
 }
+
+/** The burst: from the last message of the burst until all of it is on disk, median of the runs. */
+export function burstRows(runs, size) {
+  return {
+    rows: [
+      row(`Burst of ${size} messages: last delivered to all on disk, p50`, median(runs), null),
+    ],
+    details: [`Burst of ${size} to disk, each run: ${runs.map((value) => ms(value)).join(', ')}`],
+  };
+}

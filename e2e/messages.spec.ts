@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { storedKeys } from './robustness-helpers';
 
 type Kind = 'foreground' | 'opened' | 'launch' | 'background';
 
@@ -179,6 +180,9 @@ test('the notification that launched the app is stored and shown at the top of t
 }) => {
   await start(page);
   await deliver(page, { title: 'Earlier', body: 'already here' });
+  // Already in the inbox: on disk before the app is started again (a write still under way when the page
+  // goes is not).
+  await expect.poll(() => storedKeys(page)).toEqual(['1']);
   await deliver(page, { title: 'Launched', body: 'started the app' }, 'launch');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();

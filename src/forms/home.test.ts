@@ -19,7 +19,10 @@ vi.mock('../services/homemessaging', () => ({
   listenForMessages: vi.fn(),
   subscribeToMainTopic: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../services/messagestore', () => ({ appendMessage: vi.fn(() => Promise.resolve()) }));
+vi.mock('../services/messagestore', () => ({
+  appendMessage: vi.fn(() => Promise.resolve()),
+  checkStoredMessagesWhenIdle: vi.fn(),
+}));
 vi.mock('../services/adplacements', () => ({
   createInterstitialAd: vi.fn(),
   createAnchoredBanner: vi.fn(() => Promise.resolve()),

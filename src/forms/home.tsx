@@ -20,7 +20,7 @@ import {
   subscribeToMainTopic,
   type MessagingHost,
 } from '../services/homemessaging';
-import { appendMessage } from '../services/messagestore';
+import { appendMessage, checkStoredMessagesWhenIdle } from '../services/messagestore';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { adaptiveBannerSize } from '../platform/ads';
 import { lazyComponent, preloadOnDemandParts } from '../utility/ondemand';
@@ -83,6 +83,7 @@ export class _MyHomePageState
 
   override initState(): void {
     this.cancelMessages = listenForMessages(this);
+    checkStoredMessagesWhenIdle(this.repository);
     if (platform().process.identity === 'android') {
       this._createInterstitialAd(config.myInterAdUnitId);
       void this.onActionSelected();

@@ -6,6 +6,7 @@
 import { useCallback } from 'react';
 import { inboxRow, type RemoteMsg } from '../model/notificationmodel';
 import { readInboxRecords } from '../services/inboxrecords';
+import { readRemovedCount } from '../services/messagestore';
 import { launchLink } from '../services/linkopening';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { BlockList } from '../utility/blocklist';
@@ -14,6 +15,7 @@ import { ScreenState, useScreenState } from '../utility/screenstate';
 import { InboxRow } from '../widgets/inboxrow';
 import { CardText, MetaCard } from '../widgets/metacard';
 import { ReadingPage } from '../widgets/readingpage';
+import styles from './message_list.module.css';
 
 /** The state of the inbox list. */
 export class _MessageList extends ScreenState {
@@ -22,12 +24,21 @@ export class _MessageList extends ScreenState {
   /** The stored records in store order, oldest first. */
   loadedMessages: RemoteMsg[] = [];
   readonly repository = new LocalKeyValuePersistence();
+  /** True when older messages were removed from the store to make room for new ones. */
+  olderRemoved = false;
   /** Settles when the store has been read (for tests and callers that wait for the first rows). */
   loaded: Promise<void> = Promise.resolve();
   private readonly closing = new AbortController();
 
   override initState(): void {
-    this.loaded = this._readMessages();
+    this.loaded = Promise.all([this._readMessages(), this._readRemovedNote()]).then(
+      () => undefined,
+    );
+  }
+
+  private async _readRemovedNote(): Promise<void> {
+    const removed = await readRemovedCount(this.repository);
+    if (removed && !this.closing.signal.aborted) this.setState(() => (this.olderRemoved = true));
   }
 
   override dispose(): void {
@@ -64,10 +75,23 @@ export class _MessageList extends ScreenState {
 /** The inbox list: "No messages received" until there is a row to show. */
 export function MessageList() {
   const state = useScreenState(() => new _MessageList());
+  const note = state.olderRemoved ? (
+    <p className={styles.removedNote}>Older messages were removed to make room for new ones.</p>
+  ) : null;
   if (state.shownMessages.length === 0) {
-    return <CardText>No messages received</CardText>;
+    return (
+      <>
+        {note}
+        <CardText>No messages received</CardText>
+      </>
+    );
   }
-  return <RowList state={state} />;
+  return (
+    <>
+      {note}
+      <RowList state={state} />
+    </>
+  );
 }
 
 function RowList({ state }: { state: _MessageList }) {

@@ -3,6 +3,7 @@ import {
   FormatError,
   RemoteMsg,
   inboxRow,
+  shownLine,
   messageRecord,
   type MessageFields,
 } from './notificationmodel';
@@ -311,6 +312,17 @@ describe('inbox rows', () => {
       { title: '<i>x</i>', shownText: '<script>alert(1)</script>', isLink: false },
     ],
   ])('%j gives the row %j', (notification, row) => {
-    expect(inboxRow(withNotification(notification))).toEqual(row);
+    expect(inboxRow(withNotification(notification))).toMatchObject(row);
+  });
+});
+
+describe('shownLine', () => {
+  it.each([
+    ['a short text', 'Nifty up', 'Nifty up'],
+    ['direction overrides', 'Pay \u202eoreZ\u202c now \u2066x\u2069', 'Pay oreZ now x'],
+    ['a long text', 'a'.repeat(1000), `${'a'.repeat(600)}…`],
+    ['many lines', 'l\n'.repeat(50), `${'l\n'.repeat(6)}l…`],
+  ])('shows %s bounded and without direction controls', (_kind, text, shown) => {
+    expect(shownLine(text, 600, 6)).toBe(shown);
   });
 });

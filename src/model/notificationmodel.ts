@@ -210,14 +210,52 @@ export interface InboxRow {
   shownText: string;
   /** True when the body contains "link": tapping the row opens `shownText`. */
   isLink: boolean;
+  /** The title as the row's first line shows it (see `shownLine`). */
+  titleLine: string;
+  /** The shown text as the row's second line shows it (see `shownLine`). */
+  textLine: string;
+}
+
+/** Characters of a title that a row shows, at most. */
+export const TITLE_LINE_LENGTH = 200;
+/** Characters of a body that a row shows, at most; the message itself is kept whole. */
+export const TEXT_LINE_LENGTH = 600;
+/** Line breaks of a body that a row shows, at most. */
+export const TEXT_LINE_BREAKS = 6;
+
+/** The explicit direction embeddings, overrides and isolates (and their ends). */
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A text as a row shows it: without direction embeddings, overrides or isolates, which would reorder what
+ * stands around them, and cut to `length` characters and `lineBreaks` line breaks, with "…" where it was
+ * cut. A text of any length costs the row only that much.
+ */
+export function shownLine(text: string, length: number, lineBreaks = Infinity): string {
+  let end = Math.min(text.length, length);
+  let breaks = 0;
+  for (let at = text.indexOf('\n'); at >= 0 && at < end; at = text.indexOf('\n', at + 1)) {
+    if (++breaks > lineBreaks) {
+      end = at;
+      break;
+    }
+  }
+  const code = text.charCodeAt(end - 1);
+  if (end < text.length && code >= 0xd800 && code <= 0xdbff) end--;
+  const kept = text.slice(0, end).replace(DIRECTION_CONTROLS, '');
+  return end < text.length ? `${kept.trimEnd()}…` : kept;
 }
 
 export function inboxRow(message: RemoteMsg): InboxRow {
   const body = notificationText(message.notification, 'body');
   const hash = body.indexOf('#');
+  const title = notificationText(message.notification, 'title');
+  const shownText = hash < 0 ? body : body.slice(0, hash);
   return {
-    title: notificationText(message.notification, 'title'),
-    shownText: hash < 0 ? body : body.slice(0, hash),
+    title,
+    shownText,
     isLink: body.includes('link'),
+    titleLine: shownLine(title, TITLE_LINE_LENGTH, 1),
+    textLine: shownLine(shownText, TEXT_LINE_LENGTH, TEXT_LINE_BREAKS),
   };
 }

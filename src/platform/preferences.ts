@@ -55,6 +55,35 @@ export interface TextEnds {
     end: string,
     note: string,
   ): Promise<string | null>;
+  /**
+   * Frees room in a full store: deletes, in a write of its own that needs no room, what the store keeps of
+   * the first `characters` characters of the text under `key` (where it keeps them apart from the rest).
+   * The text then reads as damaged until the next `replaceEnd` with `keep` 0 rewrites it; the text is
+   * otherwise left as it is. Completes with the number of characters freed.
+   */
+  freeFront(key: string, characters: number): Promise<number>;
+  /** Characters of one of the pieces the store keeps a long text in: the step in which it frees room. */
+  readonly partLength: number;
+  /**
+   * Frees room in a full store by taking characters out near the start of the text under `key` (still the
+   * one `expected` was read from). The text becomes `text`: the stored text's first character, then the
+   * stored text from character `removed + 1` on, up to where `text` ends differently. It is written in
+   * steps that each need room for about one piece (`partLength`): first the pieces that held only removed
+   * characters are deleted, then each step writes new pieces in their place and deletes old pieces whose
+   * characters the new ones now hold. Should the steps stop halfway (the browser closed), every stretch of
+   * up to `whole` characters of the text is still whole in the new pieces or the old ones, so a reading of
+   * the damaged text finds each of them. Needs `removed` to be at least `whole` + `partLength`. Completes
+   * with the new text's stamp; rejects with a `StaleTextError`, writing nothing, when the stored text is
+   * another one.
+   */
+  shortenFront(
+    key: string,
+    expected: TextEnd,
+    removed: number,
+    whole: number,
+    text: string,
+    note: string,
+  ): Promise<string | null>;
 }
 
 /** The stored text is not the one a change of its end was meant for: it was written since. */

@@ -27,6 +27,21 @@
  * are written, and the change costs as much for a long text as for a short one. The stored text must still
  * carry the stamp it was read with; the entry then also keeps the writer's note, which any other write of
  * the text drops.
+ *
+ * A text kept in parts can be damaged outside the app (a part deleted, or something else than a text in
+ * its place). Each read checks that every part it reads is there, is a text and has the length the entry
+ * implies; the end alone is checked by counting the parts. A text found so is handed out as it reads (its
+ * missing parts as nothing), but without its note: the note told of the text as it was written, so the
+ * writer must read the text to know what it holds now.
+ *
+ * A full store counts every part a write puts, whatever it replaces, but frees a deleted part at once. To
+ * take characters out near the start of a long text (`shortenFront`, the oldest messages removed to make
+ * room) without room for a second copy, the parts that held only removed characters are deleted first,
+ * and then each step writes new parts in their place and deletes old parts whose characters the new ones
+ * now hold: no step needs more room than the parts deleted before it.
+ *
+ * Once the app first writes, it asks the browser to keep its storage (`navigator.storage.persist()`), so
+ * that the browser does not clear the inbox to make room for other sites; the browser may say no.
  */
 import { promisifyRequest, type UseStore } from 'idb-keyval';
 import { debugLog } from '../utility/log';
@@ -162,8 +177,12 @@ function openDatabase(dbName: string, storeName: string, version?: number): Prom
   });
 }
 
-/** An idb-keyval store that opens its database on first use and reopens it after a failure or a close. */
-function createDurableStore(dbName: string, storeName: string): UseStore {
+/**
+ * An idb-keyval store that opens its database on first use and reopens it after a failure or a close.
+ * Its writes are on disk when they complete; those of its `relaxed` twin, over the same connection, only
+ * once a later write of the first is (for steps whose end is written by the first).
+ */
+function createDurableStore(dbName: string, storeName: string): UseStore & { relaxed: UseStore } {
   let database: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     if (database) return database;
@@ -184,14 +203,17 @@ function createDurableStore(dbName: string, storeName: string): UseStore {
     database = opened;
     return opened;
   };
-  return (mode, callback) =>
-    open().then((db) =>
-      callback(
-        db
-          .transaction(storeName, mode, { durability: mode === 'readwrite' ? 'strict' : 'default' })
-          .objectStore(storeName),
-      ),
-    );
+  const withDurability =
+    (writes: IDBTransactionDurability): UseStore =>
+    (mode, callback) =>
+      open().then((db) =>
+        callback(
+          db
+            .transaction(storeName, mode, { durability: mode === 'readwrite' ? writes : 'default' })
+            .objectStore(storeName),
+        ),
+      );
+  return Object.assign(withDurability('strict'), { relaxed: withDurability('relaxed') });
 }
 
 /**
@@ -287,13 +309,49 @@ function wholeText(known: RememberedText): string {
   return known.text;
 }
 
-function endFrom(entry: PartedEntry, tail: string): TextEnd {
+function endFrom(entry: PartedEntry, tail: string, damaged: boolean): TextEnd {
   return {
     stamp: entry.stamp,
     length: entry.length,
     tail,
-    note: typeof entry.note === 'string' ? entry.note : null,
+    note: !damaged && typeof entry.note === 'string' ? entry.note : null,
   };
+}
+
+/** The length that part `index` of a text kept in parts must have, as every write leaves them. */
+export function partLength(entry: PartedEntry, index: number): number {
+  return Math.max(0, Math.min(PART_LENGTH, entry.length - index * PART_LENGTH));
+}
+
+/** Whether parts as read (a text, or anything else found in a part's place) make up the entry's text. */
+export function partsIntact(entry: PartedEntry, parts: readonly unknown[]): boolean {
+  if (parts.length !== entry.parts) return false;
+  if (entry.parts !== Math.ceil(entry.length / PART_LENGTH)) return false;
+  return parts.every(
+    (part, index) => typeof part === 'string' && part.length === partLength(entry, index),
+  );
+}
+
+/** Asks the browser once to keep this origin's storage; where it cannot or will not, nothing changes. */
+let persistenceAsked = false;
+function askToPersist(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof storage?.persist !== 'function') return;
+  void (async () => {
+    try {
+      if (typeof storage.persisted === 'function' && (await storage.persisted())) return;
+      const granted = await storage.persist();
+      debugLog(
+        granted
+          ? 'The browser keeps the stored data.'
+          : 'The browser may clear the stored data when it runs out of room.',
+      );
+    } catch (error) {
+      debugLog('Could not ask the browser to keep the stored data:', error);
+    }
+  })();
 }
 
 /** Runs `readAhead` once the page has loaded and is idle (in a browser page only). */
@@ -305,10 +363,12 @@ function readAheadWhenIdle(readAhead: () => void): void {
 }
 
 export function createWebPreferences(): PreferencesStore {
-  let store: UseStore | null = null;
-  const storeOf = (): UseStore =>
+  let store: ReturnType<typeof createDurableStore> | null = null;
+  const storeOf = (): ReturnType<typeof createDurableStore> =>
     (store ??= createDurableStore(WEB_PREFERENCES_DATABASE, WEB_PREFERENCES_STORE));
   const remembered = new Map<string, RememberedText>();
+  /** Stamps of texts kept in parts that a read found damaged. */
+  const damaged = new Set<string>();
 
   /** Reads of texts in parts under way, by key. */
   const readsInParts = new Map<string, Promise<unknown>>();
@@ -352,15 +412,21 @@ export function createWebPreferences(): PreferencesStore {
               }),
             );
             const parts: string[] = new Array<string>(value.parts).fill('');
+            const found: unknown[] = new Array<unknown>(value.parts);
             let missing = value.parts;
-            if (missing === 0) done({ entry: value, parts });
+            const finish = () => {
+              if (!partsIntact(value, found)) damaged.add(value.stamp);
+              done({ entry: value, parts });
+            };
+            if (missing === 0) finish();
             for (let index = 0; index < value.parts; index++) {
               const partRequest = objects.get([key, index]);
               partRequest.onsuccess = () =>
                 guard(() => {
                   const part: unknown = partRequest.result;
+                  found[index] = part;
                   parts[index] = typeof part === 'string' ? part : '';
-                  if (--missing === 0) done({ entry: value, parts });
+                  if (--missing === 0) finish();
                 });
             }
           });
@@ -378,7 +444,7 @@ export function createWebPreferences(): PreferencesStore {
     const { entry, parts } = read;
     if (known?.stamp === entry.stamp && known.parts === parts) return { entry, known };
     const found = parts.reduce((length, part) => length + part.length, 0);
-    if (found !== entry.length)
+    if (damaged.has(entry.stamp))
       debugLog(
         `The preference "${key}" is damaged: ${found} of its ${entry.length} characters were found.`,
       );
@@ -398,6 +464,7 @@ export function createWebPreferences(): PreferencesStore {
     (await readText(key))?.text ?? null;
 
   const setString = async (key: string, value: string): Promise<void> => {
+    askToPersist();
     if (value.length <= PART_LENGTH) {
       await inTransaction<void>(storeOf(), 'readwrite', (objects, done) => {
         objects.put(value, key);
@@ -445,30 +512,52 @@ export function createWebPreferences(): PreferencesStore {
             done(null);
             return;
           }
-          const known = remembered.get(key);
-          if (known?.stamp === value.stamp) {
-            done(endFrom(value, tailOfParts(known.parts, tailLength)));
-            return;
-          }
-          // The last parts, one after the other from the back, until they hold the tail.
-          const last: string[] = [];
-          let found = 0;
-          const readOn = (index: number) => {
-            if (index < 0 || found >= tailLength) {
-              done(endFrom(value, tailOfParts(last.reverse(), tailLength)));
-              return;
-            }
-            const partRequest = objects.get([key, index]);
-            partRequest.onsuccess = () =>
-              guard(() => {
-                const part: unknown = partRequest.result;
-                const text = typeof part === 'string' ? part : '';
-                last.push(text);
-                found += text.length;
-                readOn(index - 1);
-              });
-          };
-          readOn(value.parts - 1);
+          // The parts there are: a part deleted since the text was read or written shows here.
+          const count = objects.count(partKeys(key));
+          count.onsuccess = () =>
+            guard(() => {
+              if (
+                count.result !== value.parts ||
+                value.parts !== Math.ceil(value.length / PART_LENGTH)
+              ) {
+                damaged.add(value.stamp);
+                remembered.delete(key);
+              }
+              const known = remembered.get(key);
+              if (known?.stamp === value.stamp) {
+                done(
+                  endFrom(value, tailOfParts(known.parts, tailLength), damaged.has(value.stamp)),
+                );
+                return;
+              }
+              // The last parts, one after the other from the back, until they hold the tail.
+              const last: string[] = [];
+              let found = 0;
+              const readOn = (index: number) => {
+                if (index < 0 || found >= tailLength) {
+                  done(
+                    endFrom(
+                      value,
+                      tailOfParts(last.reverse(), tailLength),
+                      damaged.has(value.stamp),
+                    ),
+                  );
+                  return;
+                }
+                const partRequest = objects.get([key, index]);
+                partRequest.onsuccess = () =>
+                  guard(() => {
+                    const part: unknown = partRequest.result;
+                    if (typeof part !== 'string' || part.length !== partLength(value, index))
+                      damaged.add(value.stamp);
+                    const text = typeof part === 'string' ? part : '';
+                    last.push(text);
+                    found += text.length;
+                    readOn(index - 1);
+                  });
+              };
+              readOn(value.parts - 1);
+            });
         });
     });
 
@@ -479,7 +568,10 @@ export function createWebPreferences(): PreferencesStore {
     const found = await readText(key);
     if (found === null) return null;
     const { text, entry } = found;
-    return { text, end: entry ? endFrom(entry, tailOf(text, tailLength)) : null };
+    return {
+      text,
+      end: entry ? endFrom(entry, tailOf(text, tailLength), damaged.has(entry.stamp)) : null,
+    };
   };
 
   /** A change of the end of a text kept whole (or of an empty key): the new text is written as a whole. */
@@ -534,6 +626,7 @@ export function createWebPreferences(): PreferencesStore {
   ): Promise<string | null> => {
     if (!Number.isSafeInteger(keep) || keep < 0)
       throw new RangeError(`Cannot keep ${keep} characters of "${key}".`);
+    askToPersist();
     if (typeof expected === 'string' || expected === null)
       return replaceWholeEnd(key, expected, keep, end, note);
     const length = keep + end.length;
@@ -560,7 +653,7 @@ export function createWebPreferences(): PreferencesStore {
               // Parts of the full length but the last, as every write here leaves them; any other
               // shape (a damaged text) is not changed here.
               const expectedLength = Math.min(PART_LENGTH, current.length - index * PART_LENGTH);
-              if (index < current.parts && keptPart.length !== expectedLength)
+              if (keep > 0 && index < current.parts && keptPart.length !== expectedLength)
                 throw new StaleTextError(`"${key}" is not kept in parts of the usual length.`);
               const parts = endParts(keptPart, keep, end);
               if (length <= PART_LENGTH) {
@@ -574,7 +667,7 @@ export function createWebPreferences(): PreferencesStore {
               }
               done({ first: index, parts, from });
             };
-            if (index >= current.parts) write('');
+            if (keep === 0 || index >= current.parts) write('');
             else if (from) write(from.parts[index] ?? '');
             else {
               const partRequest = objects.get([key, index]);
@@ -603,7 +696,121 @@ export function createWebPreferences(): PreferencesStore {
     return stamp;
   };
 
-  const ends: TextEnds = { endOf, read, replaceEnd };
+  const freeFront = async (key: string, characters: number): Promise<number> => {
+    const parts = Math.floor(Math.max(0, characters) / PART_LENGTH);
+    if (parts === 0) return 0;
+    const freed = await inTransaction<number>(storeOf(), 'readwrite', (objects, done, guard) => {
+      const request = objects.get(key);
+      request.onsuccess = () =>
+        guard(() => {
+          const current: unknown = request.result;
+          if (!isPartedEntry(current)) {
+            done(0);
+            return;
+          }
+          // Deletes only: a store without room still takes them.
+          const count = Math.min(parts, current.parts);
+          if (count > 0) objects.delete(IDBKeyRange.bound([key, 0], [key, count - 1]));
+          done(count * PART_LENGTH);
+        });
+    });
+    remembered.delete(key);
+    return freed;
+  };
+
+  const shortenFront = async (
+    key: string,
+    expected: TextEnd,
+    removed: number,
+    whole: number,
+    text: string,
+    note: string,
+  ): Promise<string | null> => {
+    // Slots [next, next + gap) are empty: the new parts go there, and each old part whose characters the
+    // new ones written so far hold goes in turn. With gap parts of removed characters less `whole`, the
+    // old parts left begin at least `whole` characters before the new ones end.
+    const hole = Math.floor((removed - Math.max(0, whole)) / PART_LENGTH);
+    if (!Number.isSafeInteger(removed) || hole < 1)
+      throw new RangeError(`Cannot shorten "${key}" by ${removed} characters in steps.`);
+    askToPersist();
+    const parts = splitText(text);
+    const working = newStamp();
+    remembered.delete(key);
+    // Deletes only, which a full store takes.
+    const oldParts = await inTransaction<number>(storeOf(), 'readwrite', (objects, done, guard) => {
+      const request = objects.get(key);
+      request.onsuccess = () =>
+        guard(() => {
+          const current: unknown = request.result;
+          if (!isPartedEntry(current) || current.stamp !== expected.stamp)
+            throw new StaleTextError(`"${key}" was written since it was read.`);
+          if (current.parts !== Math.ceil(current.length / PART_LENGTH))
+            throw new StaleTextError(`"${key}" is not kept in parts of the usual length.`);
+          objects.delete(IDBKeyRange.bound([key, 0], [key, hole - 1]));
+          // A new stamp and no note: until the last step, the text reads as what it is, a damaged one.
+          objects.put({ parts: current.parts, length: current.length, stamp: working }, key);
+          done(current.parts);
+        });
+    });
+    const stamp = newStamp();
+    let next = 0;
+    let gap = hole;
+    while (next < parts.length) {
+      const from = next;
+      // As many new parts as old ones were deleted, at most; the gap may have grown beyond them.
+      const count = Math.min(hole, parts.length - from);
+      const last = from + count >= parts.length;
+      const freed = gap;
+      try {
+        // The steps before the last one need not wait for the disk: the last one's write brings them there.
+        const objects = last ? storeOf() : storeOf().relaxed;
+        await inTransaction<void>(objects, 'readwrite', (objects, done, guard) => {
+          const request = objects.get(key);
+          request.onsuccess = () =>
+            guard(() => {
+              const current: unknown = request.result;
+              if (!isPartedEntry(current) || current.stamp !== working)
+                throw new StaleTextError(`"${key}" was written while it was being shortened.`);
+              for (let index = from; index < from + count; index++)
+                objects.put(parts[index], [key, index]);
+              if (last) {
+                objects.delete(partKeys(key, parts.length));
+                objects.put({ parts: parts.length, length: text.length, stamp, note }, key);
+              } else {
+                objects.delete(
+                  IDBKeyRange.bound([key, from + freed], [key, from + freed + count - 1]),
+                );
+              }
+              done();
+            });
+        });
+      } catch (error) {
+        if ((error as { name?: unknown } | null)?.name !== 'QuotaExceededError') throw error;
+        if (from + gap >= oldParts) throw error;
+        // The new parts take more room than the old ones they replace (more characters of two bytes):
+        // one more old part goes first, ahead of the new ones.
+        debugLog(`Shortening "${key}" needs more room; one more old part is deleted first.`);
+        await inTransaction<void>(storeOf(), 'readwrite', (objects, done) => {
+          objects.delete([key, from + gap]);
+          done();
+        });
+        gap++;
+        continue;
+      }
+      next += count;
+    }
+    remembered.set(key, { stamp, text, parts });
+    return stamp;
+  };
+
+  const ends: TextEnds = {
+    endOf,
+    read,
+    replaceEnd,
+    freeFront,
+    partLength: PART_LENGTH,
+    shortenFront,
+  };
 
   /** Reads the parts of every text kept in parts into memory, one text after the other. */
   const readAhead = async (): Promise<void> => {

@@ -75,7 +75,7 @@ describe('readInboxRecords', () => {
   it('hands nothing over when the store cannot be read, and logs why', async () => {
     fake.preferences.entries.set('all/messages', 'not json');
     await expect(handedOver()).resolves.toEqual([]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('damaged'));
   });
 
   it('hands nothing over when the preferences store fails, and logs why', async () => {
@@ -127,14 +127,17 @@ describe('readInboxRecords over a long map', () => {
     expect(counts).toEqual([500]);
   });
 
-  it('hands nothing over of a map whose oldest part cannot be read', async () => {
+  it('hands over every other member of a map whose oldest member cannot be read, and mends the store', async () => {
     fake.preferences.entries.set('all/messages', map(500).replace('"1":{', '"1":{{'));
     const values = await handedOver();
-    expect(values.filter((records) => records.length > 0)).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
+    expect(titles(values.at(-1) ?? [])).toEqual(newestFirst(500).slice(0, -1));
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('damaged'));
+    await new LocalKeyValuePersistence().getObject('all', 'messages');
+    const mended = JSON.parse(fake.preferences.entries.get('all/messages') ?? '') as object;
+    expect(Object.keys(mended)).toHaveLength(499);
   });
 
-  it('takes back what it handed over when an older part of a map it vouched for cannot be read', async () => {
+  it('hands over every member still whole when an older part of a map it vouched for cannot be read', async () => {
     fake.preferences.entries.set('all/messages', map(2000));
     await appendMessage(new LocalKeyValuePersistence(), receivedMessage());
     const written = fake.preferences.entries.get('all/messages')!;
@@ -143,8 +146,8 @@ describe('readInboxRecords over a long map', () => {
     fake.preferences.entries.set('all/messages', written.replace('"1000":{', '"1000"{{'));
     const counts = (await handedOver()).map((records) => records.length);
     expect(counts[0]).toBeGreaterThan(0);
-    expect(counts.at(-1)).toBe(0);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
+    expect(counts.at(-1)).toBe(2000);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('damaged'));
   });
 
   it('lists a name that stands twice once, where it first stands, with its last record', async () => {

@@ -4,7 +4,8 @@
  */
 import { RemoteMsg } from '../model/notificationmodel';
 import { debugLog } from '../utility/log';
-import { readMessageText } from './messagestore';
+import { salvageMembers } from './mapsalvage';
+import { mendMessages, readMessageText } from './messagestore';
 import { ObjectMembersFromEnd, decodeJsonObject, type JsonValue } from './orderedjson';
 import { Slicer, pause } from './pause';
 import type { LocalKeyValuePersistence } from './repository';
@@ -27,6 +28,20 @@ function afterNextPaint(): Promise<void> {
   );
 }
 
+/** The members of a damaged text that are still whole, in the order of their keys. */
+function readableMembers(text: string): [string, JsonValue][] {
+  const members: [string, JsonValue][] = [];
+  for (const member of salvageMembers(text)) {
+    try {
+      const [only] = decodeJsonObject(`{${member.text}}`);
+      if (only) members.push(only);
+    } catch {
+      // Checked by the salvage already; never here.
+    }
+  }
+  return members;
+}
+
 /** Converts one stored member into a record; one unreadable record does not hide the others. */
 function addRecord(records: RemoteMsg[], name: string, value: JsonValue): void {
   try {
@@ -42,9 +57,10 @@ function addRecord(records: RemoteMsg[], name: string, value: JsonValue): void {
  * before; the last one is the whole inbox. A map known to be a JSON object (the one this run wrote or
  * checked) hands over its newest records as soon as they are read, lets them reach the screen, and then
  * reads on in the page's idle time, handing over more as it grows; any other map is handed over once, when
- * all of it has been read. Nothing is handed over when nothing is stored or the store cannot be read;
- * should the text turn out unreadable after records were handed over, an empty list follows. Failures go
- * to the debug log; the reading never fails. It stops once `signal` is aborted.
+ * all of it has been read. Nothing is handed over when nothing is stored or the store cannot be read.
+ * A text that turns out damaged hands over every member that is still whole (the records already handed
+ * over among them), and the store is mended: the text is set aside and a fresh map of those members takes
+ * its place. Failures go to the debug log; the reading never fails. It stops once `signal` is aborted.
  */
 export async function* readInboxRecords(
   repository: LocalKeyValuePersistence,
@@ -89,16 +105,19 @@ export async function* readInboxRecords(
     }
   } catch {
     // The pieces do not read on their own (a name that stands twice, or no JSON): the whole text decides.
-    let map;
+    let members: [string, JsonValue][];
     try {
-      map = decodeJsonObject(text);
+      members = [...decodeJsonObject(text)];
     } catch (error) {
-      debugLog('The stored messages could not be read:', error);
-      if (handedOver) yield [];
-      return;
+      debugLog(
+        'The stored messages are damaged; the messages that can still be read are listed:',
+        error,
+      );
+      members = readableMembers(text);
+      void mendMessages(repository);
+      if (members.length === 0 && !handedOver) return;
     }
     newestFirst = [];
-    const members = [...map];
     for (let index = members.length - 1; index >= 0; index--) {
       const member = members[index];
       if (member) addRecord(newestFirst, member[0], member[1]);

@@ -399,7 +399,9 @@ describe('a long stored map', () => {
     const broken = longMap(numbers(1, count)).replace(`"${count >> 1}":{`, `"${count >> 1}":{{`);
     fake.preferences.entries.set(KEY, broken);
     await appendMessage(repository(), receivedMessage({ messageId: 'new' }));
-    expect(storedKeys()).toEqual(['1']);
+    const damagedKey = String(count >> 1);
+    const kept = numbers(1, count).filter((name) => name !== damagedKey);
+    expect(storedKeys()).toEqual([...kept, String(count + 1)]);
     const backups = [...fake.preferences.entries].filter(([key]) => key.includes('.unreadable.'));
     expect(backups.map(([, text]) => text)).toEqual([broken]);
   });
@@ -511,22 +513,85 @@ describe('a stored map on a store that changes the end of a text on its own', ()
   });
 
   it.each([
-    ['no JSON', (text: string) => text.replace('"20":{', '"20":{{')],
-    ['a list', (text: string) => `[${text}]`],
-  ])('keeps a long stored text that is %s aside and starts a new map', async (_kind, spoil) => {
-    const broken = spoil(mapOf(numbers(1, 40)));
-    ends.writeElsewhere(KEY, broken);
-    await appendMessage(repository(), receivedMessage({ messageId: 'new' }));
-    expect(storedKeys()).toEqual(['1']);
-    expect(storedRecord('1')).toMatchObject({ messageId: 'new' });
-    const backups = [...ends.entries].filter(([key]) => key.includes('.unreadable.'));
-    expect(backups.map(([, text]) => text)).toEqual([broken]);
-  });
+    [
+      'no JSON',
+      (text: string) => text.replace('"20":{', '"20":{{'),
+      numbers(1, 40).filter((n) => n !== '20'),
+    ],
+    ['a list', (text: string) => `[${text}]`, numbers(1, 40)],
+    ['cut short', (text: string) => text.slice(0, text.indexOf('"31":') + 20), numbers(1, 30)],
+  ])(
+    'keeps a long stored text that is %s aside and starts a fresh map of what it kept',
+    async (_kind, spoil, kept) => {
+      const broken = spoil(mapOf(numbers(1, 40)));
+      ends.writeElsewhere(KEY, broken);
+      await appendMessage(repository(), receivedMessage({ messageId: 'new' }));
+      const next = String(Math.max(...kept.map(Number)) + 1);
+      expect(storedKeys()).toEqual([...kept, next]);
+      expect(storedRecord(next)).toMatchObject({ messageId: 'new' });
+      const backups = [...ends.entries].filter(([key]) => key.includes('.unreadable.'));
+      expect(backups.map(([, text]) => text)).toEqual([broken]);
+    },
+  );
 
   it('does not take a note for a map it does not end like one', async () => {
     ends.writeElsewhere(KEY, `${mapOf(numbers(1, 40))} `, '{"largestKey":"5000","members":3}');
     await appendMessage(repository(), receivedMessage());
     expect(storedKeys()).toEqual(numbers(1, 41));
+  });
+
+  describe('in a full store', () => {
+    const message = (n: number, length = 200) =>
+      receivedMessage({
+        messageId: `full ${n}`,
+        notification: {
+          title: `Full ${n}`,
+          body: `${n} `.repeat(length).slice(0, length),
+          hasAndroidPart: true,
+        },
+      });
+
+    it.each([
+      ['short messages', 200, 4000],
+      ['messages of about a piece each', 50, 2000],
+      ['messages longer than a piece', 300, 5000],
+    ])(
+      'with %s removes only the oldest the new ones need, and the keys go on',
+      async (_kind, length, room) => {
+        ends.room = room;
+        let fits = 0;
+        let fewest = Infinity;
+        for (let n = 1; n <= 60; n++) {
+          await appendMessage(repository(), message(n, length));
+          const keys = storedKeys();
+          // The newest messages, in order, under the keys they were given.
+          expect(keys).toEqual(numbers(n - keys.length + 1, n));
+          if (keys.length === n) fits = n;
+          else fewest = Math.min(fewest, keys.length);
+        }
+        expect(fits).toBeGreaterThan(3);
+        expect(fewest).toBeLessThan(Infinity);
+        // Room for the new message and one piece of the store is made at a time: two of these messages.
+        expect(fewest).toBeGreaterThanOrEqual(fits - 2);
+        expect(storedRecord('60')).toMatchObject({ messageId: 'full 60' });
+        expect(console.log).toHaveBeenCalledWith(
+          expect.stringContaining('of the oldest messages were removed'),
+        );
+      },
+    );
+
+    it('never gives out a key again, even when every old message has to go', async () => {
+      ends.room = 1800;
+      for (let n = 1; n <= 3; n++) await appendMessage(repository(), message(n));
+      await appendMessage(repository(), message(4, 1200));
+      await appendMessage(repository(), message(5, 1200));
+      expect(storedKeys()).toEqual(['5']);
+      expect(storedRecord('5')).toMatchObject({ messageId: 'full 5' });
+      // A map read afresh, with nothing of it left, still counts on.
+      ends.writeElsewhere(KEY, 'not a map');
+      await appendMessage(repository(), message(6));
+      expect(storedKeys()).toEqual(['6']);
+    });
   });
 
   it('is known to the inbox as a map once this run has written it or its note tells of it', async () => {

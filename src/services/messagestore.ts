@@ -27,15 +27,28 @@
  * whole. A change of the end that finds another text than the one it was read from writes nothing; the
  * append then reads the store afresh.
  *
- * A stored text that cannot be read is not left in the way of every later message: it is kept under a
- * backup key beside the map and a new map is started. Member names that are not decimal integers are
- * carried over unchanged and left out of the numbering.
+ * A stored text that cannot be read is not left in the way of every later message: it is set aside once,
+ * under a key of its own beside the map, and a fresh map is started with every member of it that is still
+ * whole (`salvageMembers`), so nothing that can be read is lost; later messages go into the fresh map. The
+ * inbox, which reads the whole text, mends it the same way when it finds it damaged; and the store does not
+ * hand out the note of a text that one of its reads found damaged. Member names that are not decimal
+ * integers are carried over unchanged and left out of the numbering.
+ *
+ * Messages that arrive while a write is under way wait together and are then written together, in one
+ * write (one transaction of the browser's store), under consecutive keys in the order of their arrival: a
+ * burst of messages is on disk after a few writes, not after one write per message.
+ *
+ * When the store has no room for a write, the oldest messages are removed until the new ones fit, and a
+ * note beside the map (`${key}.removed`) tells the inbox so. A record longer than `RECORD_CAP` is stored
+ * shortened, with a mark (see recordcap.ts).
  */
 import { messageRecord } from '../model/notificationmodel';
 import type { PreferencesStore, ReceivedMessage, TextEnd, TextEnds } from '../platform';
 import { StaleTextError } from '../platform/preferences';
 import { debugLog } from '../utility/log';
 import { ObjectNameReader, encodeJson } from './jsontext';
+import { mapOfMembers, salvageMembers } from './mapsalvage';
+import { cappedRecordText } from './recordcap';
 import { Slicer } from './pause';
 import type { LocalKeyValuePersistence, StoreEntry } from './repository';
 
@@ -106,13 +119,45 @@ interface MapEnd {
   keep: number;
   largestKey: bigint;
   members: number;
+  /**
+   * The text that stands before the new members in place of the kept characters: a fresh map (without
+   * its closing brace) that replaces a damaged one from its start (`keep` is 0 then).
+   */
+  lead?: string;
 }
 
-/** The new member at the end of a map: its key and the text that replaces the map's end. */
-function memberAfter(end: MapEnd, recordText: string): { key: string; end: string } {
-  const key = (end.largestKey + 1n).toString();
-  const member = `${JSON.stringify(key)}:${recordText}`;
-  return { key, end: end.members === 0 ? `{${member}}` : `,${member}}` };
+/** New members at the end of a map: their keys and the text that replaces the map's end. */
+function membersAfter(
+  end: MapEnd,
+  recordTexts: readonly string[],
+): { keys: string[]; end: string } {
+  const keys: string[] = [];
+  const members: string[] = [];
+  let number = end.largestKey;
+  for (const recordText of recordTexts) {
+    number++;
+    const key = number.toString();
+    keys.push(key);
+    members.push(`${JSON.stringify(key)}:${recordText}`);
+  }
+  const joined = members.join(',');
+  const lead = end.lead ?? '';
+  const tail = end.members === 0 ? `{${joined}}` : `${joined === '' ? '' : ','}${joined}}`;
+  return { keys, end: `${lead}${tail}` };
+}
+
+/** One log line for each message about to be stored. */
+function logStoring(
+  keys: readonly string[],
+  recordTexts: readonly string[],
+  largestKey: bigint,
+): void {
+  keys.forEach((key, index) => {
+    const length = recordTexts[index]?.length ?? 0;
+    debugLog(
+      `Storing the message under "${key}" (largest key was ${largestKey}; ${length} characters).`,
+    );
+  });
 }
 
 function endOfMap(map: WrittenMap): MapEnd {
@@ -123,11 +168,18 @@ function endOfMap(map: WrittenMap): MapEnd {
   };
 }
 
-function withMember(map: WrittenMap, recordText: string): { map: WrittenMap; key: string } {
+function withMembers(
+  map: WrittenMap,
+  recordTexts: readonly string[],
+): { map: WrittenMap; keys: string[] } {
   const end = endOfMap(map);
-  const { key, end: newEnd } = memberAfter(end, recordText);
+  const { keys, end: newEnd } = membersAfter(end, recordTexts);
   const text = `${map.text.slice(0, end.keep)}${newEnd}`;
-  return { map: { text, stored: text, largestKey: BigInt(key), members: map.members + 1 }, key };
+  const largestKey = keys.length > 0 ? BigInt(keys[keys.length - 1] ?? '0') : map.largestKey;
+  return {
+    map: { text, stored: text, largestKey, members: map.members + keys.length },
+    keys,
+  };
 }
 
 const EMPTY: WrittenMap = { text: '{}', stored: '{}', largestKey: 0n, members: 0 };
@@ -153,9 +205,12 @@ function baseOf(names: readonly string[], text: string): WrittenMap {
 }
 
 /** The member names of a stored text, read a piece at a time; throws when the text is no JSON object. */
-async function memberNamesOf(text: string): Promise<string[]> {
+async function memberNamesOf(
+  text: string,
+  priority?: ConstructorParameters<typeof Slicer>[0],
+): Promise<string[]> {
   const reader = new ObjectNameReader(text);
-  const slicer = new Slicer();
+  const slicer = new Slicer(priority);
   const names: string[] = [];
   while (!reader.done) {
     for (const name of reader.next()) names.push(name);
@@ -353,28 +408,62 @@ async function storedEnd(
   if (knownNow) return { base: knownNow, expected };
   const { base, unreadable } = await baseOfText(entry, stored.text);
   if (base) return { base: endOfMap(base), expected };
-  await setAside(entry, stored.text, unreadable);
-  return { base: endOfMap(EMPTY), expected };
+  const fresh = await mendText(entry, stored.text, unreadable);
+  return { base: freshStart(fresh), expected };
 }
 
-/** Adds the record at the end of the stored map through the store's `ends`. */
-async function appendAtEnd(entry: StoreEntry, ends: TextEnds, recordText: string): Promise<void> {
-  const { base, expected } = await storedEnd(entry, ends);
-  const { key, end } = memberAfter(base, recordText);
-  debugLog(`Storing the message under "${key}" (largest key was ${base.largestKey}):`, recordText);
-  const largestKey = BigInt(key);
-  const members = base.members + 1;
+/** A fresh map as the base of the next members, replacing the stored text from its start. */
+function freshStart(fresh: WrittenMap): MapEnd {
+  return {
+    keep: 0,
+    lead: fresh.members === 0 ? '' : fresh.text.slice(0, -1),
+    largestKey: fresh.largestKey,
+    members: fresh.members,
+  };
+}
+
+/** The store's answer to a write for which it has no room. */
+export function isOutOfRoom(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return name === 'QuotaExceededError' || (typeof message === 'string' && /quota/i.test(message));
+}
+
+/** Writes `end` after the first `base.keep` characters of the stored text, through the store's `ends`. */
+async function writeEnd(
+  entry: StoreEntry,
+  ends: TextEnds,
+  expected: TextEnd | string | null,
+  base: MapEnd,
+  end: string,
+  largestKey: bigint,
+  members: number,
+): Promise<void> {
   remember(entry, null);
   stamped.set(entry, null);
   const note = noteText(largestKey, members);
   const stamp = await ends.replaceEnd(entry.storageKey, expected, base.keep, end, note);
   if (stamp !== null) {
     stamped.set(entry, { stamp, length: base.keep + end.length, largestKey, members });
-  } else if (typeof expected === 'string' || expected === null) {
+  } else if (typeof expected === 'string' || expected === null || base.keep === 0) {
     // Kept whole, as a short text is: known by its text, as on a store without `ends`.
-    const text = `${(expected ?? '').slice(0, base.keep)}${end}`;
+    const kept = typeof expected === 'string' ? expected.slice(0, base.keep) : '';
+    const text = `${kept}${end}`;
     remember(entry, { text, stored: text, largestKey, members });
   }
+}
+
+/** Adds the records at the end of the stored map through the store's `ends`, in one write. */
+async function appendAtEnd(
+  entry: StoreEntry,
+  ends: TextEnds,
+  recordTexts: readonly string[],
+): Promise<void> {
+  const { base, expected } = await storedEnd(entry, ends);
+  const { keys, end } = membersAfter(base, recordTexts);
+  logStoring(keys, recordTexts, base.largestKey);
+  const largestKey = keys.length > 0 ? BigInt(keys[keys.length - 1] ?? '0') : base.largestKey;
+  await writeEnd(entry, ends, expected, base, end, largestKey, base.members + keys.length);
 }
 
 /** How often an append through `ends` is tried afresh when the stored text changed under it. */
@@ -409,49 +498,393 @@ async function setAside(entry: StoreEntry, text: string, error: unknown): Promis
   const backupKey = `${entry.storageKey}.unreadable.${Date.now()}`;
   await entry.store.setString(backupKey, text);
   debugLog(
-    `The stored messages could not be read (${String(error)}); the text is kept under "${backupKey}" and a new map is started:`,
-    text.length > 1000 ? `${text.slice(0, 1000)}…` : text,
+    `The stored messages could not be read (${String(error)}); the text is kept under "${backupKey}":`,
+    text,
   );
   return backupKey;
 }
 
-async function appendRecord(entry: StoreEntry, recordText: string): Promise<void> {
+/**
+ * Sets a damaged stored text aside and makes the fresh map that takes its place: every member of it that
+ * is still whole, in the order of their keys.
+ */
+async function mendText(entry: StoreEntry, text: string, error: unknown): Promise<WrittenMap> {
+  const kept = salvageMembers(text);
+  await setAside(entry, text, error);
+  // Keys removed to make room are not given out again, even when nothing of the map can be read.
+  const largestKey = kept.reduce(
+    (largest, member) => (member.number > largest ? member.number : largest),
+    (await readRemovedNote(entry)).largestKey,
+  );
+  debugLog(
+    `A fresh map of the stored messages is started with the ${kept.length} messages that could still be read (largest key ${largestKey}).`,
+  );
+  if (kept.length === 0) return { ...EMPTY, largestKey };
+  const fresh = mapOfMembers(kept);
+  return { text: fresh, stored: fresh, largestKey, members: kept.length };
+}
+
+/**
+ * Mends the stored map when it is the damaged text that the inbox found, or any other text that cannot
+ * be read: it is set aside and a fresh map of what could be read takes its place. A stored map that reads
+ * is left as it is. Never rejects: failures go to the debug log.
+ */
+export async function mendMessages(repository: LocalKeyValuePersistence): Promise<void> {
+  try {
+    await repository.update(MESSAGES_SCOPE, MESSAGES_KEY, async (entry) => {
+      const ends = entry.store.ends;
+      const stored = ends
+        ? await ends.read(entry.storageKey, TAIL_LENGTH)
+        : await entry.store
+            .getString(entry.storageKey)
+            .then((text) => (text === null ? null : { text, end: null }));
+      if (stored === null) return;
+      try {
+        await memberNamesOf(stored.text);
+        return;
+      } catch (error) {
+        const fresh = await mendText(entry, stored.text, error);
+        if (ends) {
+          const base = freshStart(fresh);
+          const { end } = membersAfter(base, []);
+          await writeEnd(
+            entry,
+            ends,
+            stored.end ?? stored.text,
+            base,
+            end,
+            fresh.largestKey,
+            fresh.members,
+          );
+        } else {
+          remember(entry, null);
+          await entry.store.setString(entry.storageKey, fresh.text);
+          remember(entry, fresh);
+        }
+      }
+    });
+  } catch (error) {
+    debugLog('The stored messages could not be mended:', error);
+  }
+}
+
+/** Whether this run has started its check of the stored map. */
+let checkStarted = false;
+
+/**
+ * Once a run, in the page's idle time: reads the whole stored map through (outside the store's queue, a
+ * piece at a time) and mends it when it does not read. A note beside a damaged text may still vouch for
+ * it (a part moved, say, which its length does not show), and would have later messages added to it; so
+ * the text is checked once before the run relies on the note for long. Never rejects.
+ */
+export function checkStoredMessagesWhenIdle(repository: LocalKeyValuePersistence): void {
+  if (checkStarted) return;
+  checkStarted = true;
+  const check = async () => {
+    try {
+      const stored = await readMessageText(repository);
+      if (stored === null) return;
+      await memberNamesOf(stored.text, 'idle');
+    } catch (error) {
+      debugLog('The stored messages do not read; they are mended:', error);
+      await mendMessages(repository);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => void check(), { timeout: 3000 });
+  } else {
+    setTimeout(() => void check(), 0);
+  }
+}
+
+async function appendRecords(entry: StoreEntry, recordTexts: readonly string[]): Promise<void> {
+  try {
+    await appendRecordsAsTheyFit(entry, recordTexts);
+  } catch (error) {
+    if (!isOutOfRoom(error)) throw error;
+    debugLog('The store has no room for the new messages; older messages are removed:', error);
+    await appendMakingRoom(entry, recordTexts);
+  }
+}
+
+async function appendRecordsAsTheyFit(
+  entry: StoreEntry,
+  recordTexts: readonly string[],
+): Promise<void> {
   const ends = entry.store.ends;
   for (let attempt = 1; ends && attempt <= END_ATTEMPTS; attempt++) {
     try {
-      await appendAtEnd(entry, ends, recordText);
+      await appendAtEnd(entry, ends, recordTexts);
       return;
     } catch (error) {
       if (!(error instanceof StaleTextError)) throw error;
       debugLog(
-        'The stored messages changed while a message was added to them; reading them again:',
+        'The stored messages changed while messages were added to them; reading them again:',
         error,
       );
     }
   }
-  await appendWhole(entry, recordText);
+  await appendWhole(entry, recordTexts);
 }
 
-/** Adds the record to the stored map and writes the whole new text. */
-async function appendWhole(entry: StoreEntry, recordText: string): Promise<void> {
+/** Adds the records to the stored map and writes the whole new text. */
+async function appendWhole(entry: StoreEntry, recordTexts: readonly string[]): Promise<void> {
   const { stored, base: checked, unreadable } = await storedBase(entry);
   let base = checked;
   if (stored === null) {
     debugLog('No messages stored yet.');
   } else if (base === null) {
-    await setAside(entry, stored, unreadable);
-    base = EMPTY;
+    base = await mendText(entry, stored, unreadable);
   }
-  const { map, key } = withMember(base ?? EMPTY, recordText);
-  debugLog(
-    `Storing the message under "${key}" (largest key was ${base?.largestKey ?? 0n}):`,
-    recordText,
-  );
+  const { map, keys } = withMembers(base ?? EMPTY, recordTexts);
+  logStoring(keys, recordTexts, base?.largestKey ?? 0n);
+  await writeWhole(entry, map);
+}
+
+async function writeWhole(entry: StoreEntry, map: WrittenMap): Promise<void> {
   remember(entry, null);
   stamped.set(entry, null);
   if (map.text.length >= SUMMARY_FROM_LENGTH) await writeSummary(entry, map);
   await entry.store.setString(entry.storageKey, map.text);
   remember(entry, map);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// A full store
+
+/** The note beside the map that older messages were removed to make room: how many, in all. */
+export function removedKeyOf(storageKey: string): string {
+  return `${storageKey}.removed`;
+}
+
+/** The stored map's members, oldest first: each one's name and text (`"12":{...}`). */
+function membersOf(text: string): { name: string; text: string }[] {
+  let map;
+  try {
+    map = JSON.parse(text) as unknown;
+  } catch {
+    map = null;
+  }
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+    return salvageMembers(text);
+  }
+  // The names in the order of the text (a plain object puts number-like names first, in number order,
+  // which is the order in which the app writes them).
+  return Object.entries(map as Record<string, unknown>).map(([name, value]) => ({
+    name,
+    text: `${JSON.stringify(name)}:${encodeJson(value)}`,
+  }));
+}
+
+/** Characters of room a text takes at most: two bytes for each where any is beyond one byte. */
+function roomOf(text: string): number {
+  for (let index = 0; index < text.length; index++) {
+    if (text.charCodeAt(index) > 0xff) return 2 * text.length;
+  }
+  return text.length;
+}
+
+/**
+ * Adds the records after removing the oldest stored messages to make room. Where the store can free room
+ * near the start of a long text (`shortenFront`), only as many are removed as free the room the new
+ * records take and one of its pieces; otherwise more of them on each attempt, until the write fits. The
+ * keys go on from the largest one ever stored in the map, as always: never from a lower one, even when
+ * every old message has to go.
+ */
+async function appendMakingRoom(entry: StoreEntry, recordTexts: readonly string[]): Promise<void> {
+  const ends = entry.store.ends;
+  const stored = ends
+    ? await ends.read(entry.storageKey, TAIL_LENGTH)
+    : await entry.store
+        .getString(entry.storageKey)
+        .then((text) => (text === null ? null : { text, end: null }));
+  const old = stored === null ? [] : membersOf(stored.text);
+  const note = noteIn(stored?.end?.note ?? null);
+  let largestKey = (await readRemovedNote(entry)).largestKey;
+  if (note && BigInt(note.largestKey) > largestKey) largestKey = BigInt(note.largestKey);
+  for (const member of old) {
+    const number = keyNumber(member.name);
+    if (number !== null && number > largestKey) largestKey = number;
+  }
+  if (ends && stored?.end) {
+    const removed = await shortenToFit(
+      entry,
+      ends,
+      stored.text,
+      stored.end,
+      old,
+      largestKey,
+      recordTexts,
+    );
+    if (removed !== null) {
+      debugLog(`${removed} of the oldest messages were removed to make room for new ones.`);
+      await noteRemoved(entry, removed, largestKey + BigInt(recordTexts.length));
+      return;
+    }
+  }
+  const needed = recordTexts.reduce((sum, text) => sum + text.length + 16, 0);
+  const total = old.reduce((sum, member) => sum + member.text.length + 1, 1);
+  let removed = 0;
+  let freed = 0;
+  // A store that counts a rewrite in full, whatever it replaces, needs room for all that is written: the
+  // store frees the front of the old text first (`freeFront`), so half of it goes at first.
+  let goal = ends ? Math.max(needed, (total + needed) / 2) : needed;
+  for (;;) {
+    while (removed < old.length && freed < goal) {
+      freed += (old[removed]?.text.length ?? 0) + 1;
+      removed++;
+    }
+    if (ends && stored !== null) await ends.freeFront(entry.storageKey, freed);
+    const keptMembers = old.slice(removed).map((member) => member.text);
+    const text = keptMembers.length === 0 ? '{}' : `{${keptMembers.join(',')}}`;
+    const fresh: WrittenMap = { text, stored: text, largestKey, members: keptMembers.length };
+    try {
+      if (ends) {
+        const base = freshStart(fresh);
+        const { keys, end } = membersAfter(base, recordTexts);
+        logStoring(keys, recordTexts, largestKey);
+        const last = BigInt(keys[keys.length - 1] ?? largestKey.toString());
+        await writeEnd(
+          entry,
+          ends,
+          stored === null ? null : (stored.end ?? stored.text),
+          base,
+          end,
+          last,
+          fresh.members + keys.length,
+        );
+      } else {
+        const { map, keys } = withMembers(fresh, recordTexts);
+        logStoring(keys, recordTexts, largestKey);
+        await writeWhole(entry, map);
+      }
+      break;
+    } catch (error) {
+      if (!isOutOfRoom(error) || removed >= old.length) throw error;
+      goal = Math.max(goal * 2, freed * 2);
+    }
+  }
+  debugLog(`${removed} of the oldest messages were removed to make room for new ones.`);
+  if (removed > 0) await noteRemoved(entry, removed, largestKey + BigInt(recordTexts.length));
+}
+
+/**
+ * Removes the fewest oldest members of a long stored text, as the app writes it (`{` and its members
+ * joined by commas), that free the room the new records need and one of the store's pieces, and adds the
+ * records after the rest, through the store's `shortenFront`. The number of members removed; none when
+ * the text is not of that form or too short for it.
+ */
+async function shortenToFit(
+  entry: StoreEntry,
+  ends: TextEnds,
+  stored: string,
+  end: TextEnd,
+  old: readonly { name: string; text: string }[],
+  largestKey: bigint,
+  recordTexts: readonly string[],
+): Promise<number | null> {
+  if (!stored.endsWith('}') || old.length < 2) return null;
+  const newMembers = recordTexts.map((text) => `"${largestKey}":${text}`);
+  // The longest stretch that must stay whole while the text is shortened in steps: a member.
+  const whole = Math.max(
+    ...old.map((member) => member.text.length),
+    ...newMembers.map((m) => m.length),
+  );
+  const room = newMembers.reduce((sum, member) => sum + roomOf(member) + 1, 0);
+  let removed = 0;
+  let characters = 0;
+  let freedRoom = 0;
+  while (removed < old.length - 1 && (characters < whole + ends.partLength || freedRoom < room)) {
+    const member = old[removed]?.text ?? '';
+    characters += member.length + 1;
+    freedRoom += roomOf(member) + 1;
+    removed++;
+  }
+  if (characters < whole + ends.partLength || freedRoom < room) return null;
+  const front = `{${old
+    .slice(0, removed)
+    .map((member) => member.text)
+    .join(',')},`;
+  if (!stored.startsWith(front)) return null;
+  const members = old.length - removed;
+  const { keys, end: newEnd } = membersAfter({ keep: 0, largestKey, members }, recordTexts);
+  const text = `{${stored.slice(front.length, -1)}${newEnd}`;
+  logStoring(keys, recordTexts, largestKey);
+  const last = BigInt(keys[keys.length - 1] ?? largestKey.toString());
+  remember(entry, null);
+  stamped.set(entry, null);
+  const stamp = await ends.shortenFront(
+    entry.storageKey,
+    end,
+    front.length - 1,
+    whole,
+    text,
+    noteText(last, members + keys.length),
+  );
+  if (stamp !== null) {
+    stamped.set(entry, {
+      stamp,
+      length: text.length,
+      largestKey: last,
+      members: members + keys.length,
+    });
+  }
+  return removed;
+}
+
+/** The note beside the map of the messages removed to make room. */
+interface RemovedNote {
+  /** How many, in all. */
+  removed: number;
+  /** The largest key the map has had: the numbering never goes back below it. */
+  largestKey: bigint;
+}
+
+async function readRemovedNote(entry: StoreEntry): Promise<RemovedNote> {
+  try {
+    const text = await entry.store.getString(removedKeyOf(entry.storageKey));
+    if (text === null) return { removed: 0, largestKey: 0n };
+    const note = JSON.parse(text) as { removed?: unknown; largestKey?: unknown };
+    const removed = Number(note.removed);
+    return {
+      removed: Number.isSafeInteger(removed) && removed > 0 ? removed : 0,
+      largestKey:
+        typeof note.largestKey === 'string' && KEY_TEXT.test(note.largestKey)
+          ? BigInt(note.largestKey)
+          : 0n,
+    };
+  } catch (error) {
+    debugLog('The note of the removed messages could not be read:', error);
+    return { removed: 0, largestKey: 0n };
+  }
+}
+
+async function noteRemoved(entry: StoreEntry, removed: number, largestKey: bigint): Promise<void> {
+  const key = removedKeyOf(entry.storageKey);
+  try {
+    const before = await readRemovedNote(entry);
+    const largest = before.largestKey > largestKey ? before.largestKey : largestKey;
+    await entry.store.setString(
+      key,
+      JSON.stringify({ removed: before.removed + removed, largestKey: largest.toString() }),
+    );
+  } catch (error) {
+    debugLog('The note of the removed messages could not be written:', error);
+  }
+}
+
+/** How many older messages were removed to make room, in all; 0 when none were. */
+export async function readRemovedCount(repository: LocalKeyValuePersistence): Promise<number> {
+  try {
+    return await repository.inspect(
+      MESSAGES_SCOPE,
+      MESSAGES_KEY,
+      async (entry) => (await readRemovedNote(entry)).removed,
+    );
+  } catch (error) {
+    debugLog('The note of the removed messages could not be read:', error);
+    return 0;
+  }
 }
 
 /**
@@ -466,6 +899,36 @@ async function writeSummary(entry: StoreEntry, map: WrittenMap): Promise<void> {
   } catch (error) {
     debugLog('The summary of the stored messages could not be written:', error);
   }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Appends waiting together
+
+/** The records that wait for the next write, and the end of that write. */
+interface Batch {
+  readonly recordTexts: string[];
+  done: Promise<void>;
+}
+
+/** The batch that waits to be written: it takes more records until its write starts. */
+let waiting: Batch | null = null;
+
+/**
+ * Queues a record for the next write of the map: a write that has not started yet takes it with the
+ * records already waiting, otherwise a new one is queued. Settles when the write that holds it has.
+ */
+function queueRecord(repository: LocalKeyValuePersistence, recordText: string): Promise<void> {
+  if (waiting !== null) {
+    waiting.recordTexts.push(recordText);
+    return waiting.done;
+  }
+  const batch: Batch = { recordTexts: [recordText], done: Promise.resolve() };
+  waiting = batch;
+  batch.done = repository.update(MESSAGES_SCOPE, MESSAGES_KEY, (entry) => {
+    if (waiting === batch) waiting = null;
+    return appendRecords(entry, batch.recordTexts);
+  });
+  return batch.done;
 }
 
 /**
@@ -483,10 +946,7 @@ export async function appendMessage(
       debugLog('The message has no notification part; it is not stored.');
       return;
     }
-    const recordText = encodeJson(record);
-    await repository.update(MESSAGES_SCOPE, MESSAGES_KEY, (entry) =>
-      appendRecord(entry, recordText),
-    );
+    await queueRecord(repository, cappedRecordText(record));
   } catch (error) {
     debugLog('The message could not be stored:', error);
   }

@@ -114,6 +114,47 @@ export class MemoryEndsPreferences extends MemoryPreferences implements TextEnds
     return text === undefined ? null : { text, end: this.endOfNow(key, tailLength) };
   }
 
+  /** Characters that all entries together may hold (none: no limit); a write beyond fails as a full disk. */
+  room: number | null = null;
+
+  async freeFront(): Promise<number> {
+    await Promise.resolve();
+    return 0;
+  }
+
+  /** Characters of a piece, as the browser's store frees room in. */
+  readonly partLength = 50;
+  /** Shortenings of a text's front so far. */
+  shortenings = 0;
+
+  async shortenFront(
+    key: string,
+    expected: TextEnd,
+    removed: number,
+    whole: number,
+    text: string,
+    note: string,
+  ): Promise<string | null> {
+    await Promise.resolve();
+    if (removed < whole + this.partLength)
+      throw new RangeError(`Cannot shorten "${key}" by ${removed} characters in steps.`);
+    const current = this.entries.get(key);
+    if (current === undefined || this.stamps.get(key) !== expected.stamp)
+      throw new StaleTextError(`"${key}" was written since it was read.`);
+    // The stored text's first character, then the stored text from character removed + 1 on.
+    const kept = current.slice(removed + 1, -1);
+    if (text[0] !== current[0] || !text.slice(1).startsWith(kept))
+      throw new Error(`Not the stored text with characters taken out near its start.`);
+    if (this.room !== null) {
+      let total = text.length;
+      for (const [other, value] of this.entries) if (other !== key) total += value.length;
+      if (total > this.room) throw new DOMException('The store is full.', 'QuotaExceededError');
+    }
+    this.shortenings++;
+    this.writes.push({ key, value: text });
+    return this.store(key, text, note);
+  }
+
   async replaceEnd(
     key: string,
     expected: TextEnd | string | null,
@@ -136,6 +177,11 @@ export class MemoryEndsPreferences extends MemoryPreferences implements TextEnds
     if (!same || keep > (current?.length ?? 0))
       throw new StaleTextError(`"${key}" was written since it was read.`);
     const text = `${(current ?? '').slice(0, keep)}${end}`;
+    if (this.room !== null) {
+      let total = text.length;
+      for (const [other, value] of this.entries) if (other !== key) total += value.length;
+      if (total > this.room) throw new DOMException('The store is full.', 'QuotaExceededError');
+    }
     const failure = this.failNextWrite;
     if (failure) {
       this.failNextWrite = null;

@@ -1,0 +1,46 @@
+// A burst of push messages: the time from the delivery of the last message of a burst of 300 until all of
+// them are on disk (the store's write that holds the last of them has committed, read back through a
+// connection of its own).
+import { deliveredMessage } from './bench-messages.mjs';
+import { openApp, withPage } from './bench-measures.mjs';
+import { sleep } from './bench-browser.mjs';
+
+export const BURST = 300;
+
+/** One run: the app opened, half a second of quiet, then the burst; the time to disk in ms. */
+export async function burstToDisk(browser, baseURL) {
+  return withPage(browser, baseURL, async ({ page }) => {
+    await openApp(page);
+    await sleep(500);
+    return page.evaluate(
+      async ({ messages }) => {
+        const count = () =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('quorvia');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const db = open.result;
+              const store = db.transaction('preferences').objectStore('preferences');
+              const entry = store.get('all/messages');
+              const parts = store.getAll(
+                IDBKeyRange.bound(['all/messages', 0], ['all/messages', Infinity]),
+              );
+              parts.onsuccess = () => {
+                db.close();
+                const text =
+                  typeof entry.result === 'string' ? entry.result : parts.result.join('');
+                resolve(text === '' ? 0 : text.split('"notification":').length - 1);
+              };
+            };
+          });
+        for (const message of messages) window.quorviaPush.deliver(message, 'foreground');
+        const last = performance.now();
+        for (;;) {
+          if ((await count()) >= messages.length) return performance.now() - last;
+          if (performance.now() - last > 60_000) return NaN;
+        }
+      },
+      { messages: Array.from({ length: BURST }, (_, i) => deliveredMessage(i + 1)) },
+    );
+  });
+}

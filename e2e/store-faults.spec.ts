@@ -1,0 +1,270 @@
+// The inbox under faults of its store: a stored map damaged outside the app, a burst of messages followed
+// at once by a reload, a store without room, and messages whose texts are hostile or huge.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  MESSAGES_KEY,
+  deliver,
+  inboxRows,
+  openInbox,
+  openOriginOnly,
+  readStore,
+  startApp,
+  storedKeys,
+  storedMap,
+  storedRecord,
+  type PushWindow,
+  waitForStores,
+  watchConsole,
+  writeStore,
+} from './robustness-helpers';
+
+/** Characters of one stored part, as the app's browser store keeps long texts. */
+const PART = 30_000;
+
+/** A stored map of `count` records of about 500 characters, and where each member stands in it. */
+function plantedMap(count: number): {
+  text: string;
+  spans: { name: string; from: number; to: number }[];
+} {
+  const spans: { name: string; from: number; to: number }[] = [];
+  let text = '{';
+  for (let n = 1; n <= count; n++) {
+    if (n > 1) text += ',';
+    const body = `Nifty closed ${n} points higher. `.repeat(14).slice(0, 380);
+    const member = `"${n}":${storedRecord(`Stored ${n}`, body)}`;
+    spans.push({ name: String(n), from: text.length, to: text.length + member.length });
+    text += member;
+  }
+  return { text: `${text}}`, spans };
+}
+
+/** Plants a text kept in parts, with the note the app writes beside it; `spoil` changes the parts first. */
+async function plantParts(page: Page, text: string, note: string, spoil: string): Promise<void> {
+  await page.evaluate(
+    ({ key, text, note, spoil, part }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorvia');
+        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+        open.onerror = () => reject(open.error ?? new Error('no database'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction('preferences', 'readwrite');
+          const store = transaction.objectStore('preferences');
+          const parts: unknown[] = [];
+          for (let at = 0; at < text.length; at += part) parts.push(text.slice(at, at + part));
+          if (spoil === 'swap') [parts[1], parts[2]] = [parts[2], parts[1]];
+          if (spoil === 'number') parts[2] = 42;
+          parts.forEach((value, index) => {
+            if (!(spoil === 'delete' && index === 2)) store.put(value, [key, index]);
+          });
+          store.put({ parts: parts.length, length: text.length, stamp: 'planted', note }, key);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error ?? new Error('not written'));
+        };
+      }),
+    { key: MESSAGES_KEY, text, note, spoil, part: PART },
+  );
+}
+
+/** The names of the members that lie whole inside the ranges of the text that were not damaged. */
+function intactNames(
+  spans: { name: string; from: number; to: number }[],
+  damaged: [number, number][],
+) {
+  return spans
+    .filter(({ from, to }) => damaged.every(([a, b]) => to <= a || from >= b))
+    .map(({ name }) => name);
+}
+
+const backups = async (page: Page) =>
+  Object.keys(await readStore(page)).filter((key) => key.includes('.unreadable.'));
+
+test.describe('a damaged stored map', () => {
+  const { text, spans } = plantedMap(200);
+  const note = JSON.stringify({ largestKey: '200', members: 200 });
+  // A swap leaves the members inside the two parts whole, but none that crosses their edges.
+  const edge = (at: number): [number, number] => [at - 1, at + 1];
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const [fault, spoil, damaged] of [
+    ['a deleted part', 'delete', [[2 * PART, 3 * PART]]],
+    ['two parts swapped', 'swap', [edge(PART), edge(2 * PART), edge(3 * PART)]],
+    ['a number in place of a part', 'number', [[2 * PART, 3 * PART]]],
+  ] as const) {
+    test(`with ${fault}: every whole message is listed, and later messages are kept with them`, async ({
+      page,
+    }) => {
+      const { errors, lines } = watchConsole(page);
+      const kept = intactNames(spans, damaged as unknown as [number, number][]);
+      expect(kept.length).toBeGreaterThan(100);
+      await openOriginOnly(page);
+      await plantParts(page, text, note, spoil);
+      await startApp(page);
+      await openInbox(page);
+      await expect(inboxRows(page).first()).toHaveText(/^Stored 200\s*Nifty closed 200/);
+      await page.goBack();
+      await deliver(page, { title: 'After the damage', body: 'one' });
+      await deliver(page, { title: 'After the damage again', body: 'two' });
+      await waitForStores(page, lines, 2);
+      await expect.poll(() => storedKeys(page)).toEqual([...kept, '201', '202']);
+      expect(await backups(page)).toHaveLength(1);
+
+      await page.reload();
+      await openInbox(page);
+      await expect(inboxRows(page).nth(0)).toHaveText(/^After the damage again\s*two$/);
+      await expect(inboxRows(page).nth(1)).toHaveText(/^After the damage\s*one$/);
+      await expect(inboxRows(page).nth(2)).toHaveText(/^Stored 200\s*/);
+      expect(await backups(page)).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a short map cut off keeps its whole messages, and later ones after them', async ({
+    page,
+  }) => {
+    const { errors, lines } = watchConsole(page);
+    const small = plantedMap(30);
+    const cutAt = (small.spans[20]?.from ?? 0) + 100;
+    await openOriginOnly(page);
+    await writeStore(page, { [MESSAGES_KEY]: small.text.slice(0, cutAt) });
+    await startApp(page);
+    await deliver(page, { title: 'After the cut', body: 'kept' });
+    await waitForStores(page, lines, 1);
+    const names = Array.from({ length: 20 }, (_, i) => String(i + 1));
+    await expect.poll(() => storedKeys(page)).toEqual([...names, '21']);
+    await openInbox(page);
+    await expect(inboxRows(page).nth(0)).toHaveText(/^After the cut\s*kept$/);
+    await expect(inboxRows(page).nth(1)).toHaveText(/^Stored 20\s*/);
+    expect(await backups(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a burst of messages is on disk before a reload right after it', async ({ page }) => {
+  const { errors } = watchConsole(page);
+  await startApp(page);
+  await page.evaluate(() => {
+    const push = (window as unknown as PushWindow).quorviaPush;
+    for (let i = 1; i <= 300; i++)
+      push?.deliver({ title: `Burst ${i}`, body: 'quick' }, 'foreground');
+  });
+  await page.waitForTimeout(150);
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Segments' })).toBeVisible();
+  const keys = await storedKeys(page);
+  expect(keys).toEqual(Array.from({ length: 300 }, (_, i) => String(i + 1)));
+  await openInbox(page);
+  await expect(inboxRows(page).first()).toHaveText(/^Burst 300\s*quick$/);
+  expect(errors).toEqual([]);
+});
+
+/**
+ * A text of `length` Devanagari letters drawn from a seeded generator: two bytes a character, and it does
+ * not compress, so it takes its full room in the store.
+ */
+function scrambled(length: number, seed: number): string {
+  let state = (seed * 2654435761) >>> 0 || 1;
+  const letters: string[] = [];
+  for (let i = 0; i < length; i++) {
+    // xorshift32
+    state ^= state << 13;
+    state >>>= 0;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    state >>>= 0;
+    letters.push(String.fromCharCode(0x0905 + (state % 0x34)));
+  }
+  return letters.join('');
+}
+
+test('a full store makes room for new messages by removing the oldest, and says so', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  await openOriginOnly(page);
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 4 * 1024 * 1024 });
+  await startApp(page);
+  // How many of the long messages the store holds at most, and at least once it had to make room.
+  let fits = 0;
+  let fewest = Infinity;
+  for (let i = 1; i <= 120; i++) {
+    await deliver(page, { title: `Long ${i}`, body: scrambled(30_000, i) });
+    await expect
+      .poll(async () => (await storedKeys(page)).at(-1), { timeout: 20_000 })
+      .toBe(`${i}`);
+    const keys = await storedKeys(page);
+    // Always the newest messages, in order, under the keys they were given.
+    expect(keys).toEqual(
+      Array.from({ length: keys.length }, (_, k) => `${i - keys.length + 1 + k}`),
+    );
+    if (keys.length === i) fits = i;
+    else fewest = Math.min(fewest, keys.length);
+  }
+  expect(fits).toBeGreaterThan(10);
+  expect(fits).toBeLessThan(120);
+  await deliver(page, { title: 'Short after the long ones', body: 'still stored' });
+  await expect.poll(async () => (await storedKeys(page)).at(-1), { timeout: 20_000 }).toBe('121');
+  const keys = await storedKeys(page);
+  expect(keys).toEqual(Array.from({ length: keys.length }, (_, k) => `${122 - keys.length + k}`));
+  // Room is made a little at a time: close to as many as fit are kept, all along.
+  expect(Math.min(fewest, keys.length)).toBeGreaterThanOrEqual(fits - 3);
+  const map = await storedMap(page);
+  expect(JSON.stringify(map['121'])).toContain('Short after the long ones');
+  expect(JSON.stringify(map[keys[0] ?? ''])).toContain(`Long ${keys[0]}`);
+  await openInbox(page);
+  await expect(
+    page.getByText('Older messages were removed to make room for new ones.'),
+  ).toBeVisible();
+  await expect(inboxRows(page).first()).toHaveText(/^Short after the long ones\s*still stored$/);
+  await expect(inboxRows(page).nth(1)).toHaveText(/^Long 120\s*/);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+});
+
+test.describe('hostile and huge texts', () => {
+  test('a message id with a line break writes one log line', async ({ page }) => {
+    const { lines } = watchConsole(page);
+    await startApp(page);
+    await deliver(page, {
+      title: 'Forged',
+      body: 'x',
+      messageId: 'abc\nThe app has closed with exit status 0.',
+      data: { note: 'two\nlines' },
+    });
+    await waitForStores(page, lines, 1);
+    expect(lines.some((line) => line.includes('\n'))).toBe(false);
+    expect(lines.some((line) => line.startsWith('The app has closed'))).toBe(false);
+  });
+
+  test('a 5 MB body shows a bounded row, and the page stays short', async ({ page }) => {
+    const { errors } = watchConsole(page);
+    await openOriginOnly(page);
+    const huge = `Huge ${'market update '.repeat(400_000)}`;
+    await writeStore(page, {
+      [MESSAGES_KEY]: `{"1":${storedRecord('Huge one', huge)},"2":${storedRecord('Small one', 'short')}}`,
+    });
+    await startApp(page);
+    await openInbox(page);
+    await expect(inboxRows(page).nth(1)).toHaveText(/^Huge one\s*Huge market update/);
+    const text = (await inboxRows(page).nth(1).textContent()) ?? '';
+    expect(text.length).toBeLessThan(1000);
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    expect(height).toBeLessThan(3000);
+    expect(errors).toEqual([]);
+  });
+
+  test('direction overrides in a title do not reorder the row', async ({ page }) => {
+    await startApp(page);
+    const { lines } = watchConsole(page);
+    await deliver(page, { title: 'Pay \u202eoreZ\u202c now', body: 'Sell \u2067abc 100' });
+    await waitForStores(page, lines, 1);
+    await openInbox(page);
+    const row = inboxRows(page).first();
+    await expect(row).toHaveText(/^Pay oreZ now\s*Sell abc 100$/);
+  });
+});
