@@ -48,16 +48,10 @@ function splashInPage(): Plugin {
   };
 }
 
-/**
- * The style sources the page's Content-Security-Policy allows. MUI's styling engine adds style elements
- * while the app runs, and React's style props write style attributes, so inline styles are allowed for
- * now. Once every style is a static file, this becomes `["'self'"]`.
- */
-const STYLE_SOURCES = ["'self'", "'unsafe-inline'"];
-
-/** The SHA-256 sources of the page's inline scripts (those without `src`), as CSP writes them. */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+/** The SHA-256 sources of the page's inline `tag` elements (those without `src`), as CSP writes them. */
+function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+  const inline = new RegExp(`<${tag}\\b(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'gi');
+  return [...html.matchAll(inline)].map(
     (match) =>
       `'sha256-${createHash('sha256')
         .update(match[1] ?? '')
@@ -65,12 +59,27 @@ export function inlineScriptHashes(html: string): string[] {
   );
 }
 
+/** The SHA-256 sources of the page's inline scripts. */
+export function inlineScriptHashes(html: string): string[] {
+  return inlineHashes(html, 'script');
+}
+
+/**
+ * The style sources of the page's Content-Security-Policy: its own style sheets, and the page's inline
+ * style elements (the splash screen's and the safe-area insets) by their hashes. No style is made while
+ * the app runs: every style is a static file, and a value that follows the data is a custom property set
+ * through the element's style object, which the policy does not govern.
+ */
+export function inlineStyleHashes(html: string): string[] {
+  return inlineHashes(html, 'style');
+}
+
 /** The page's policy: its own files only, the inline scripts by their hashes, nothing embedded. */
 export function contentSecurityPolicy(html: string): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
-    `style-src ${STYLE_SOURCES.join(' ')}`,
+    ["style-src 'self'", ...inlineStyleHashes(html)].join(' '),
     "img-src 'self' data:",
     "object-src 'none'",
     "base-uri 'none'",

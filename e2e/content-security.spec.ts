@@ -66,6 +66,13 @@ test('the built page carries the policy', async ({ request }) => {
   const inline = html.match(/<script\b(?![^>]*\bsrc=)[^>]*>/g) ?? [];
   expect(scripts.slice(1)).toHaveLength(inline.length);
   for (const source of scripts.slice(1)) expect(source).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
+  // Styles: the page's own files and, by their hashes, its inline style elements; nothing made at run time.
+  const styles = directives.get('style-src') ?? [];
+  expect(styles[0]).toBe("'self'");
+  expect(styles).not.toContain("'unsafe-inline'");
+  const inlineStyles = html.match(/<style\b[^>]*>/g) ?? [];
+  expect(styles.slice(1)).toHaveLength(inlineStyles.length);
+  for (const source of styles.slice(1)) expect(source).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
   // The policy comes before anything it governs.
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
 });
