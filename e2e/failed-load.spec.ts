@@ -62,7 +62,7 @@ test('a segment page that cannot be fetched says so, and comes back on "Try agai
 test('a ratio panel that cannot be fetched says so in its place; the typed prices and the sheet stay', async ({
   page,
 }) => {
-  const restore = await cutOff(page, /\/src\/forms\/ratiopanel\.tsx/);
+  const restore = await cutOff(page, /\/src\/widgets\/ratiopanel\.tsx/);
   await startCutOff(page);
   await buyPriceField(page).fill('1234.5');
   await page.getByRole('checkbox', { name: 'Ratio' }).check();

@@ -365,6 +365,13 @@ test('on a phone the panel rises from the bottom; on a wide window it stands at 
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await rowControl(page, 'Turnover').click();
+  // Measured where it comes to rest: it slides in from the side.
+  await expect(panel(page, 'Turnover')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
   box = await panel(page, 'Turnover').boundingBox();
   expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(1280, 0);
   expect(box?.height).toBeCloseTo(800, 0);

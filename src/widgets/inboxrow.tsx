@@ -15,8 +15,8 @@ export function InboxRow({
   const row = inboxRow(message);
   const text = (
     <>
-      <span className={styles.title}>{row.title}</span>
-      <span className={styles.text}>{row.shownText}</span>
+      <span className={styles.title}>{row.titleLine}</span>
+      <span className={styles.text}>{row.textLine}</span>
     </>
   );
   return (

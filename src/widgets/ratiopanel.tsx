@@ -327,6 +327,8 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
         <Slider.Root
           className={styles.slider}
           data-ratio-slider=""
+          // A drag along the track moves the thumbs, never the tab.
+          data-no-swipe=""
           value={shownValues}
           min={0}
           max={Math.max(scale.steps, 1)}
