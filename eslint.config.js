@@ -15,6 +15,20 @@ const runtimeStylingFence = {
   message: 'Style with a CSS Module beside the widget; behaviour from @base-ui/react.',
 };
 
+/** The engine, its records and the working of a figure are plain TypeScript. */
+const plainTypeScript = {
+  group: [
+    'react',
+    'react/*',
+    'react-dom',
+    'react-dom/*',
+    'react-router',
+    'react-router/*',
+    'react-router-dom',
+  ],
+  message: 'The engine and its records are plain TypeScript: no React or router.',
+};
+
 /** Import patterns that name a folder of src/ from anywhere inside src/. */
 function layer(...folders) {
   return folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]);
@@ -66,20 +80,7 @@ export default tseslint.config(
   fence(
     ['src/calc/**/*.{ts,tsx}', 'src/explain/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],
     [
-      {
-        group: [
-          'react',
-          'react/*',
-          'react-dom',
-          'react-dom/*',
-          'react-router',
-          'react-router/*',
-          'react-router-dom',
-          '@mui/*',
-          '@emotion/*',
-        ],
-        message: 'The engine and its records are plain TypeScript: no React, MUI or router.',
-      },
+      plainTypeScript,
       {
         group: layer('platform', 'services', 'forms', 'widgets'),
         message: 'The engine and its records depend on no screen, service or platform code.',
@@ -90,20 +91,7 @@ export default tseslint.config(
   fence(
     ['src/calc/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],
     [
-      {
-        group: [
-          'react',
-          'react/*',
-          'react-dom',
-          'react-dom/*',
-          'react-router',
-          'react-router/*',
-          'react-router-dom',
-          '@mui/*',
-          '@emotion/*',
-        ],
-        message: 'The engine and its records are plain TypeScript: no React, MUI or router.',
-      },
+      plainTypeScript,
       {
         group: layer('platform', 'services', 'forms', 'widgets', 'explain'),
         message: 'The engine depends on no explanation, screen, service or platform code.',
