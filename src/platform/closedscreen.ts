@@ -11,6 +11,8 @@ declare global {
   }
 }
 
+import styles from './closedscreen.module.css';
+
 export const CLOSED_SCREEN_ID = 'quorvia-closed';
 
 export function recordExitStatus(status: number): void {
@@ -23,41 +25,27 @@ export function showClosedScreen(status: number, restartUrl: string | null): voi
   if (typeof document === 'undefined' || document.getElementById(CLOSED_SCREEN_ID)) return;
   for (const child of Array.from(document.body.children)) {
     if (child instanceof HTMLElement) {
-      child.style.display = 'none';
+      if (styles.hiddenView) child.classList.add(styles.hiddenView);
       child.inert = true;
     }
   }
   const screen = document.createElement('main');
   screen.id = CLOSED_SCREEN_ID;
   screen.setAttribute('aria-labelledby', `${CLOSED_SCREEN_ID}-title`);
-  Object.assign(screen.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '12px',
-    padding: '24px',
-    background: '#212121',
-    color: '#ffffff',
-    fontFamily: 'Roboto, system-ui, sans-serif',
-    textAlign: 'center',
-  });
+  screen.className = styles.screen ?? '';
   const title = document.createElement('h1');
   title.id = `${CLOSED_SCREEN_ID}-title`;
   title.textContent = 'The app has closed';
-  Object.assign(title.style, { margin: '0', fontSize: '22px', fontWeight: '500' });
+  title.className = styles.title ?? '';
   const line = document.createElement('p');
   line.textContent = `Exit status ${status}`;
-  Object.assign(line.style, { margin: '0', fontSize: '16px', opacity: '0.8' });
+  line.className = styles.line ?? '';
   screen.append(title, line);
   if (restartUrl !== null) {
     const again = document.createElement('a');
     again.href = restartUrl;
     again.textContent = 'Start again';
-    Object.assign(again.style, { marginTop: '12px', color: '#FF8F00', fontSize: '16px' });
+    again.className = styles.again ?? '';
     screen.append(again);
   }
   document.body.append(screen);
