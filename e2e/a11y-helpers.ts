@@ -204,8 +204,6 @@ export async function focusLook(page: Page): Promise<FocusLook | null> {
       };
     }
     const ringed =
-      focused.closest('.MuiSwitch-root') ??
-      focused.closest('.Mui-focusVisible') ??
       // A control drawn around a hidden native input (a slider thumb) shows the input's focus.
       (focused.matches('input:focus-visible') ? focused.parentElement : null) ??
       (focused.matches(':focus-visible') ? focused : null);
