@@ -568,14 +568,11 @@ export async function mendMessages(repository: LocalKeyValuePersistence): Promis
   }
 }
 
-/** How long after start-up the run's check of the stored map waits before it looks for idle time. */
-export const STORE_CHECK_DELAY_MS = 10_000;
-
 /** Whether this run has started its check of the stored map. */
 let checkStarted = false;
 
 /**
- * Once a run, some seconds after start-up, in the page's idle time: reads the whole stored map through (outside the store's queue, a
+ * Once a run, in the page's idle time: reads the whole stored map through (outside the store's queue, a
  * piece at a time) and mends it when it does not read. A note beside a damaged text may still vouch for
  * it (a part moved, say, which its length does not show), and would have later messages added to it; so
  * the text is checked once before the run relies on the note for long. Never rejects.
@@ -593,15 +590,11 @@ export function checkStoredMessagesWhenIdle(repository: LocalKeyValuePersistence
       await mendMessages(repository);
     }
   };
-  // Not while the app starts: the read of a long map takes the main thread for a while, and the first
-  // moments belong to the first screen and the messages that arrive with the launch.
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => void check(), { timeout: 3000 });
-    } else {
-      void check();
-    }
-  }, STORE_CHECK_DELAY_MS);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => void check(), { timeout: 3000 });
+  } else {
+    setTimeout(() => void check(), 0);
+  }
 }
 
 async function appendRecords(entry: StoreEntry, recordTexts: readonly string[]): Promise<void> {
