@@ -75,9 +75,14 @@ test('a newly published version says it is ready, and "Reload" brings it in with
   try {
     await page.goto(server.url);
     await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+    // The worker is registered once the first screen is drawn, then fetches every file of the build.
     await expect
-      .poll(() =>
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.active?.state,
+          ),
+        { timeout: 20_000 },
       )
       .toBe('activated');
     // Something stored: a message in the inbox and the light theme.
