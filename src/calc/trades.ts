@@ -6,12 +6,13 @@ import type { ResultFields, ResultModel } from '../model/resultmodel';
 import { calcCommodityFutures, calcCommodityOptions } from './commodity';
 import { calcCurrencyFutures, calcCurrencyOptions } from './currency';
 import { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
+import { plainSteps, type SheetSteps } from './chargesteps';
 import { CURRENCY_UNITS_PER_LOT } from './ratecard';
 
-/** The eight calculators. */
 /** A figure of a charge sheet: one field of its record. */
 export type SheetFigure = keyof ResultFields;
 
+/** The eight calculators. */
 export type Calculator =
   | 'intraday'
   | 'delivery'
@@ -62,19 +63,22 @@ export type SheetTrade =
       readonly market: Market;
     };
 
-/** The sheet of `trade`: the very formula that its calculator's screen runs, with no recorder. */
-export function sheetOf(trade: SheetTrade): ResultModel {
+/**
+ * The sheet of `trade`: the very formula that its calculator's screen runs. The working of a sheet hands
+ * in recording `steps`; everything else runs the plain ones.
+ */
+export function sheetOf(trade: SheetTrade, steps: SheetSteps = plainSteps): ResultModel {
   switch (trade.calculator) {
     case 'intraday':
-      return calcIntraday(trade.buy, trade.sell, trade.quantity, trade.market);
+      return calcIntraday(trade.buy, trade.sell, trade.quantity, trade.market, steps);
     case 'delivery':
-      return calcDelvery(trade.buy, trade.sell, trade.quantity, trade.market);
+      return calcDelvery(trade.buy, trade.sell, trade.quantity, trade.market, steps);
     case 'futures':
-      return calcFutures(trade.buy, trade.sell, trade.quantity, trade.market);
+      return calcFutures(trade.buy, trade.sell, trade.quantity, trade.market, steps);
     case 'options':
-      return calcOption(trade.buy, trade.sell, trade.quantity, trade.market);
+      return calcOption(trade.buy, trade.sell, trade.quantity, trade.market, steps);
     case 'commodityFutures':
-      return calcCommodityFutures(trade.contract, trade.buy, trade.sell, trade.quantity);
+      return calcCommodityFutures(trade.contract, trade.buy, trade.sell, trade.quantity, steps);
     case 'commodityOptions':
       return calcCommodityOptions(
         trade.contract,
@@ -82,11 +86,19 @@ export function sheetOf(trade: SheetTrade): ResultModel {
         trade.sell,
         trade.quantity,
         trade.strike,
+        steps,
       );
     case 'currencyFutures':
-      return calcCurrencyFutures(trade.buy, trade.sell, trade.quantity, trade.market);
+      return calcCurrencyFutures(trade.buy, trade.sell, trade.quantity, trade.market, steps);
     case 'currencyOptions':
-      return calcCurrencyOptions(trade.buy, trade.sell, trade.quantity, trade.strike, trade.market);
+      return calcCurrencyOptions(
+        trade.buy,
+        trade.sell,
+        trade.quantity,
+        trade.strike,
+        trade.market,
+        steps,
+      );
   }
 }
 

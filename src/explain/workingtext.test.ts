@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Market } from '../model/market';
 import { optionsContracts } from '../model/commoditiesmodel';
-import { explainCommodityOptions, explainIntraday, type WorkingLine } from './working';
+import { explainTrade, type WorkingLine } from './working';
 import { adjustmentText, namesText, numbersText, valueText } from './workingtext';
 
 describe('the texts of a working', () => {
@@ -25,7 +25,13 @@ describe('the texts of a working', () => {
   });
 
   it('writes a line by its names, grouping a sum that a product multiplies', () => {
-    const net = explainIntraday(1000, 1100, 400, Market.NSE).working.figures.netProfit;
+    const net = explainTrade({
+      calculator: 'intraday',
+      buy: 1000,
+      sell: 1100,
+      quantity: 400,
+      market: Market.NSE,
+    }).working.figures.netProfit;
     const [move, gross, result] = net.lines as [WorkingLine, WorkingLine, WorkingLine];
     expect(namesText(move)).toBe('sell price − buy price');
     expect(namesText(gross)).toBe('(sell price − buy price) × quantity');
@@ -36,7 +42,14 @@ describe('the texts of a working', () => {
   it('says why 0.075 rounds down to 0.07', () => {
     const copper = optionsContracts()[0];
     if (!copper) throw new Error('no options contract');
-    const stamp = explainCommodityOptions(copper, 1, 2, 1, 400).working.figures.stampCharges;
+    const stamp = explainTrade({
+      calculator: 'commodityOptions',
+      contract: copper,
+      buy: 1,
+      sell: 2,
+      quantity: 1,
+      strike: 400,
+    }).working.figures.stampCharges;
     const duty = stamp.lines.at(-1);
     const [rounding] = duty?.adjustments ?? [];
     if (!duty || !rounding) throw new Error('no rounding');

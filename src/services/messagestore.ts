@@ -478,19 +478,21 @@ export function readMessageText(
   repository: LocalKeyValuePersistence,
 ): Promise<{ text: string; checked: boolean } | null> {
   return repository.inspect(MESSAGES_SCOPE, MESSAGES_KEY, async (entry) => {
-    const ends = entry.store.ends;
-    if (ends) {
-      const stored = await ends.read(entry.storageKey, TAIL_LENGTH);
-      if (stored === null) return null;
-      const { text, end } = stored;
-      const checked =
-        (end !== null && knownEnd(entry, end) !== null) || (await knownBase(entry, text)) !== null;
-      return { text, checked };
-    }
-    const text = await entry.store.getString(entry.storageKey);
-    if (text === null) return null;
-    return { text, checked: (await knownBase(entry, text)) !== null };
+    const stored = await storedText(entry);
+    if (stored === null) return null;
+    const { text, end } = stored;
+    const checked =
+      (end !== null && knownEnd(entry, end) !== null) || (await knownBase(entry, text)) !== null;
+    return { text, checked };
   });
+}
+
+/** The stored text with its end where the store keeps one (`end` null where it does not). */
+async function storedText(entry: StoreEntry) {
+  const ends = entry.store.ends;
+  if (ends) return ends.read(entry.storageKey, TAIL_LENGTH);
+  const text = await entry.store.getString(entry.storageKey);
+  return text === null ? null : { text, end: null };
 }
 
 /** Keeps a stored text that cannot be read under a key of its own, so a new map can start. */
@@ -533,11 +535,7 @@ export async function mendMessages(repository: LocalKeyValuePersistence): Promis
   try {
     await repository.update(MESSAGES_SCOPE, MESSAGES_KEY, async (entry) => {
       const ends = entry.store.ends;
-      const stored = ends
-        ? await ends.read(entry.storageKey, TAIL_LENGTH)
-        : await entry.store
-            .getString(entry.storageKey)
-            .then((text) => (text === null ? null : { text, end: null }));
+      const stored = await storedText(entry);
       if (stored === null) return;
       try {
         await memberNamesOf(stored.text);
@@ -693,11 +691,7 @@ function roomOf(text: string): number {
  */
 async function appendMakingRoom(entry: StoreEntry, recordTexts: readonly string[]): Promise<void> {
   const ends = entry.store.ends;
-  const stored = ends
-    ? await ends.read(entry.storageKey, TAIL_LENGTH)
-    : await entry.store
-        .getString(entry.storageKey)
-        .then((text) => (text === null ? null : { text, end: null }));
+  const stored = await storedText(entry);
   const old = stored === null ? [] : membersOf(stored.text);
   const note = noteIn(stored?.end?.note ?? null);
   let largestKey = (await readRemovedNote(entry)).largestKey;

@@ -177,7 +177,6 @@ export const ResultSheet = memo(function ResultSheet({
       aria-label="Charges"
       className={tradeOnSheet ? `${styles.sheet} ${EXPLAINABLE_ROWS}` : styles.sheet}
       data-columns={results.length}
-      data-explainable={tradeOnSheet ? '' : undefined}
     >
       <colgroup>
         <col className={styles.labels} />

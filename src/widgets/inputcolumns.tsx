@@ -27,12 +27,6 @@ export const InputColumn = memo(function InputColumn({ caption, ...field }: Inpu
   );
 });
 
-/**
- * The least width of an input column off the phone, in CSS pixels: a field that shows seven digits and a
- * point of its 16-pixel text, its padding and the column's (the container queries of the module).
- */
-export const FIELD_MIN_WIDTH = 98;
-
 interface FieldColumnProps {
   readonly controller: TextFieldController;
   readonly status?: FieldReadings;
