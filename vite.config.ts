@@ -16,7 +16,8 @@ const webAppManifest: Partial<ManifestOptions> = {
   start_url: '/',
   scope: '/',
   display: 'standalone',
-  orientation: 'portrait',
+  // The installed web app turns with the device (the wider layouts are for it); the phone shells stay upright.
+  orientation: 'any',
   theme_color: '#000000',
   background_color: '#212121',
   categories: ['finance', 'business', 'utilities'],

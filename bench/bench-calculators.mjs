@@ -37,7 +37,8 @@ export async function showCalculator(page, calculator) {
     await page.getByRole('checkbox', { name: 'Ratio' }).check({ timeout });
     await page.locator('[data-ratio-slider]').waitFor({ timeout });
   }
-  const quantity = page.getByRole('textbox', { name: 'Enter Quantity', exact: true }).first();
+  // The commodity and currency fields count lots, and say so in their names.
+  const quantity = page.getByRole('textbox', { name: /^Enter Quantity(, in lots)?$/ }).first();
   await quantity.waitFor({ timeout });
   return quantity;
 }

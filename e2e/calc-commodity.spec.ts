@@ -10,6 +10,7 @@ import {
   readSheet,
   typeInto,
 } from './calc-helpers';
+import { DESKTOP, PHONE, windowOptions } from './a11y-helpers';
 
 function contractList(page: Page) {
   return page.getByRole('combobox', { name: 'COMMODITY' });
@@ -32,7 +33,7 @@ test('the futures tab opens on ALUMINIUM with 110.0, 112.0 and 1.0 and their she
   await expect(contractList(page)).toHaveText('ALUMINIUM');
   await expect(field(page, 'Enter Buy Price')).toHaveValue('110.0');
   await expect(field(page, 'Enter Sell Price')).toHaveValue('112.0');
-  await expect(field(page, 'Enter Quantity')).toHaveValue('1.0');
+  await expect(field(page, 'Enter Quantity, in lots')).toHaveValue('1.0');
   await expect(field(page, 'Enter Strike Price')).toHaveCount(0);
   expect(await readSheet(page)).toEqual({
     Turnover: ['1110000.0'],
@@ -64,7 +65,7 @@ test('choosing GOLD writes its prices without ".0", keeps the quantity and recom
   page,
 }) => {
   await openTab(page, 'Commodities', 'Futures');
-  await typeInto(field(page, 'Enter Quantity'), '1');
+  await typeInto(field(page, 'Enter Quantity, in lots'), '1');
   await clearField(field(page, 'Enter Buy Price'));
   await chooseContract(page, 'GOLD');
   // The label of the emptied field floats again above the price written into it.
@@ -74,7 +75,7 @@ test('choosing GOLD writes its prices without ".0", keeps the quantity and recom
   );
   await expect(field(page, 'Enter Buy Price')).toHaveValue('30950');
   await expect(field(page, 'Enter Sell Price')).toHaveValue('30980');
-  await expect(field(page, 'Enter Quantity')).toHaveValue('1');
+  await expect(field(page, 'Enter Quantity, in lots')).toHaveValue('1');
   await expectSheet(page, {
     'Exchange txn charge': '161.02',
     CTT: '309.8',
@@ -98,7 +99,7 @@ test('a cleared quantity and a second decimal point leave the sheet as it was', 
   page,
 }) => {
   await openTab(page, 'Commodities', 'Futures');
-  const quantity = field(page, 'Enter Quantity');
+  const quantity = field(page, 'Enter Quantity, in lots');
   await clearField(quantity);
   await expectSheet(page, { 'Total tax and charges': '149.36' });
   await quantity.pressSequentially('2');
@@ -119,7 +120,7 @@ test('the options tab opens on COPPER with strike 400.0 and premiums 1.0 and 2.0
   await expect(field(page, 'Enter Strike Price')).toHaveAttribute('inputmode', 'numeric');
   await expect(field(page, 'Enter Buy Price')).toHaveValue('1.0');
   await expect(field(page, 'Enter Sell Price')).toHaveValue('2.0');
-  await expect(field(page, 'Enter Quantity')).toHaveValue('1.0');
+  await expect(field(page, 'Enter Quantity, in lots')).toHaveValue('1.0');
   await expectSheet(page, {
     Turnover: '7500.0',
     'Stamp duty': '0.07',
@@ -173,3 +174,35 @@ test('"Open A/C" leads to the advertisement page in place of the home screen', a
   await expect(page).toHaveURL(/\/ads$/);
   await expect(page.getByRole('navigation', { name: 'Segments' })).toHaveCount(0);
 });
+
+// The quantity of a commodity or currency trade counts lots: its name says so everywhere, and outside a
+// phone held upright the unit stands under the field; the label stays "Enter Quantity".
+for (const size of [PHONE, DESKTOP]) {
+  test.describe(`in a ${size.name} window`, () => {
+    test.use(windowOptions(size));
+
+    for (const segment of ['Commodities', 'Currency'] as const) {
+      test(`the ${segment} quantity is named in lots, with the unit on screen off the phone`, async ({
+        page,
+      }) => {
+        await openTab(page, segment, 'Options');
+        const panel = page.getByRole('tabpanel');
+        const quantity = field(page, 'Enter Quantity, in lots');
+        await expect(quantity).toHaveValue('1.0');
+        await expect(quantity).toHaveAccessibleDescription('QTY');
+        await expect(panel.locator('label', { hasText: /^Enter Quantity$/ })).toBeVisible();
+        const unit = panel.getByText('lots', { exact: true });
+        if (size === PHONE) {
+          await expect(unit).toBeHidden();
+          return;
+        }
+        await expect(unit).toBeVisible();
+        const fieldBox = (await quantity.boundingBox())!;
+        const unitBox = (await unit.boundingBox())!;
+        expect(unitBox.y).toBeGreaterThanOrEqual(fieldBox.y + fieldBox.height);
+        expect(unitBox.x + unitBox.width).toBeGreaterThan(fieldBox.x);
+        expect(unitBox.x).toBeLessThan(fieldBox.x + fieldBox.width);
+      });
+    }
+  });
+}

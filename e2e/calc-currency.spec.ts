@@ -16,8 +16,8 @@ test('the futures tab opens on NSE with its defaults and their sheet, pips as a 
   await openTab(page, 'Currency', 'Futures');
   await expect(field(page, 'Enter Buy Price')).toHaveValue('49.2525');
   await expect(field(page, 'Enter Sell Price')).toHaveValue('49.2725');
-  await expect(field(page, 'Enter Quantity')).toHaveValue('1.0');
-  await expect(field(page, 'Enter Quantity')).toHaveAccessibleDescription('QUANTITY');
+  await expect(field(page, 'Enter Quantity, in lots')).toHaveValue('1.0');
+  await expect(field(page, 'Enter Quantity, in lots')).toHaveAccessibleDescription('QUANTITY');
   await expect(page.getByRole('radio', { name: 'NSE' })).toBeChecked();
   expect(await readSheet(page)).toEqual({
     Turnover: ['98525.0'],
@@ -56,8 +56,8 @@ test('the options tab opens with strike 60.75 and a "QTY" caption', async ({ pag
   await expect(field(page, 'Enter Strike Price')).toHaveAttribute('inputmode', 'decimal');
   await expect(field(page, 'Enter Buy Price')).toHaveValue('0.0625');
   await expect(field(page, 'Enter Sell Price')).toHaveValue('0.0675');
-  await expect(field(page, 'Enter Quantity')).toHaveValue('1.0');
-  await expect(field(page, 'Enter Quantity')).toHaveAccessibleDescription('QTY');
+  await expect(field(page, 'Enter Quantity, in lots')).toHaveValue('1.0');
+  await expect(field(page, 'Enter Quantity, in lots')).toHaveAccessibleDescription('QTY');
   await expectSheet(page, {
     Brokerage: '36.49',
     'Total tax and charges': '43.12',
@@ -89,6 +89,6 @@ test('large quantities reach the brokerage cap', async ({ page }) => {
   await openTab(page, 'Currency', 'Futures');
   await typeInto(field(page, 'Enter Buy Price'), '80');
   await typeInto(field(page, 'Enter Sell Price'), '80.5');
-  await typeInto(field(page, 'Enter Quantity'), '10');
+  await typeInto(field(page, 'Enter Quantity, in lots'), '10');
   await expectSheet(page, { Brokerage: '40.0', 'Pips to breakeven': '3', 'Net P&L': '4933.35' });
 });

@@ -55,6 +55,11 @@ export async function expectSheet(
 }
 
 /** The text field with this floating label; `nth` picks among fields with the same label. */
+/** The quantity field's name: shares on the equity calculators, lots on the commodity and currency ones. */
+export function quantityName(segment: Segment): string {
+  return segment === 'Equities - F&O' ? 'Enter Quantity' : 'Enter Quantity, in lots';
+}
+
 export function field(page: Page, label: string, nth = 0): Locator {
   return page.getByRole('textbox', { name: label, exact: true }).nth(nth);
 }

@@ -19,7 +19,7 @@ async function fetchOk(request: APIRequestContext, url: string) {
   return response;
 }
 
-test('the served web app manifest names the app and shows it standalone in portrait with icons that exist', async ({
+test('the served web app manifest names the app and shows it standalone, turning with the device, with icons that exist', async ({
   page,
   request,
 }) => {
@@ -35,9 +35,10 @@ test('the served web app manifest names the app and shows it standalone in portr
     name: 'Quorvia Calculator',
     short_name: 'Quorvia Calculator',
     display: 'standalone',
-    orientation: 'portrait',
     lang: 'en-US',
   });
+  // No lock: the installed app follows the device into the landscape and desktop layouts.
+  expect([undefined, 'any']).toContain(manifest.orientation);
   const scope = new URL(String(manifest.scope), manifestUrl);
   const start = new URL(String(manifest.start_url), manifestUrl);
   expect(start.origin).toBe(new URL(page.url()).origin);

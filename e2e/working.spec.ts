@@ -2,7 +2,7 @@
 // figure for the trade on screen; back and Escape close it first; "All rates" lists the whole rate card.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { useTheme, wcagViolations } from './a11y-helpers';
-import { field, openTab, sheet, typeInto, type Segment } from './calc-helpers';
+import { field, openTab, quantityName, sheet, typeInto, type Segment } from './calc-helpers';
 
 const tabs: readonly [Segment, string][] = [
   ['Equities - F&O', 'Intraday equity'],
@@ -192,7 +192,7 @@ for (const trade of trades) {
   }) => {
     await openTab(page, trade.segment, trade.tab);
     await typeInto(field(page, 'Enter Buy Price'), trade.buy);
-    await typeInto(field(page, 'Enter Quantity'), trade.quantity);
+    await typeInto(field(page, quantityName(trade.segment)), trade.quantity);
     await typeInto(field(page, 'Enter Sell Price'), trade.sell);
     const points = await tapOpen(page, 'Points to breakeven');
     const stated = points.getByRole('list', { name: 'From it' }).getByRole('listitem').first();

@@ -1,11 +1,13 @@
 /**
  * The screen of "/message": one message, its title and its whole body, as plain text. It takes a
- * `MessageArguments` record from the route's state.
+ * `MessageArguments` record from the route's state. The system's back action leaves it, or where the
+ * platform has none, the page's own (see pageback.ts).
  */
 import { useLocation } from 'react-router';
 import { RemoteMsg, notificationText } from '../model/notificationmodel';
 import { CardText, MetaCard } from '../widgets/metacard';
 import { ReadingPage } from '../widgets/readingpage';
+import { showsBackButton, useBackStandIns, usePageBack } from './pageback';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -44,9 +46,11 @@ export function MessageView() {
     </CardText>
   );
   const heading = args ? notificationText(args.message.notification, 'title') : 'Notification';
+  const back = usePageBack();
+  useBackStandIns(back);
   return (
     <ReadingPage>
-      <MetaCard heading={heading} content={content} />
+      <MetaCard heading={heading} content={content} onBack={showsBackButton() ? back : undefined} />
     </ReadingPage>
   );
 }

@@ -12,6 +12,7 @@ import { LocalKeyValuePersistence } from '../services/repository';
 import { BlockList } from '../utility/blocklist';
 import { debugLog } from '../utility/log';
 import { ScreenState, useScreenState } from '../utility/screenstate';
+import { showsBackButton, useBackStandIns, usePageBack } from './pageback';
 import { InboxRow } from '../widgets/inboxrow';
 import { CardText, MetaCard } from '../widgets/metacard';
 import { ReadingPage } from '../widgets/readingpage';
@@ -109,11 +110,20 @@ function RowList({ state }: { state: _MessageList }) {
   );
 }
 
-/** The notification page of "/messagelist". It scrolls as a whole; the system's back action leaves it. */
+/**
+ * The notification page of "/messagelist". It scrolls as a whole; the system's back action leaves it, or
+ * where the platform has none, the page's own (see pageback.ts).
+ */
 export function MessgaePage() {
+  const back = usePageBack();
+  useBackStandIns(back);
   return (
     <ReadingPage>
-      <MetaCard heading="Notification" content={<MessageList />} />
+      <MetaCard
+        heading="Notification"
+        content={<MessageList />}
+        onBack={showsBackButton() ? back : undefined}
+      />
     </ReadingPage>
   );
 }

@@ -12,17 +12,35 @@ import { ControllerTextField, type ControllerTextFieldProps } from './textfield'
 export interface InputColumnProps extends Omit<ControllerTextFieldProps, 'describedBy'> {
   /** The bold title above the field ("BUY", "SELL(-)", ...). */
   readonly caption: string;
+  /**
+   * What the field counts ("lots"): said in its accessible name everywhere, and shown under it outside a
+   * phone held upright, whose design has no room for it.
+   */
+  readonly unit?: string;
 }
 
-/** A bold caption, a small gap, and the text field under it. */
-export const InputColumn = memo(function InputColumn({ caption, ...field }: InputColumnProps) {
+/** A bold caption, a small gap, and the text field under it; the unit, if any, under that. */
+export const InputColumn = memo(function InputColumn({
+  caption,
+  unit,
+  ...field
+}: InputColumnProps) {
   const captionId = useId();
   return (
     <div className={styles.column}>
       <div id={captionId} className={styles.caption}>
         {caption}
       </div>
-      <ControllerTextField {...field} describedBy={captionId} />
+      <ControllerTextField
+        {...field}
+        accessibleName={unit ? `${field.label}, in ${unit}` : undefined}
+        describedBy={captionId}
+      />
+      {unit && (
+        <div className={styles.unit} aria-hidden="true">
+          {unit}
+        </div>
+      )}
     </div>
   );
 });
@@ -39,13 +57,21 @@ export const BuyPriceColumn = memo(function BuyPriceColumn(props: FieldColumnPro
   );
 });
 
-/** The quantity column that every calculator has; its caption names what is counted. */
+/** The quantity column that every calculator has; its caption names what is counted, `unit` in what. */
 export const QuantityColumn = memo(function QuantityColumn({
   caption,
+  unit,
   ...props
-}: FieldColumnProps & { readonly caption: string }) {
+}: FieldColumnProps & { readonly caption: string; readonly unit?: string }) {
   return (
-    <InputColumn caption={caption} label="Enter Quantity" filtered inputMode="decimal" {...props} />
+    <InputColumn
+      caption={caption}
+      unit={unit}
+      label="Enter Quantity"
+      filtered
+      inputMode="decimal"
+      {...props}
+    />
   );
 });
 
@@ -76,7 +102,7 @@ export interface PriceFields {
 
 /**
  * The fields of a commodity or currency calculator in equal columns: the strike (options tab only), buy,
- * sell and quantity. `strikeFiltered` passes the strike through the input filter with a decimal keyboard;
+ * sell and quantity (in lots). `strikeFiltered` passes the strike through the input filter with a decimal keyboard;
  * otherwise it takes any text, on a plain number keyboard.
  */
 export const PriceInputColumns = memo(function PriceInputColumns({
@@ -111,7 +137,12 @@ export const PriceInputColumns = memo(function PriceInputColumns({
         inputMode="decimal"
         status={status}
       />
-      <QuantityColumn caption={quantityCaption} controller={fields.quantityField} status={status} />
+      <QuantityColumn
+        caption={quantityCaption}
+        unit="lots"
+        controller={fields.quantityField}
+        status={status}
+      />
     </EqualColumns>
   );
 });

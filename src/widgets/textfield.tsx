@@ -19,8 +19,10 @@ import styles from './textfield.module.css';
 
 export interface ControllerTextFieldProps {
   readonly controller: TextFieldController;
-  /** The floating label; it is also the field's accessible name. */
+  /** The floating label; it is also the field's accessible name unless `accessibleName` is given. */
   readonly label: string;
+  /** The name read out for the field where the label alone does not say it all. */
+  readonly accessibleName?: string;
   /** Keeps only what the numeric input pattern allows (digits and points). */
   readonly filtered: boolean;
   /** "decimal": number keyboard with a point; "numeric": plain number keyboard. */
@@ -47,6 +49,7 @@ export const UNREADABLE_HINT = 'Enter a number';
 export const ControllerTextField = memo(function ControllerTextField({
   controller,
   label,
+  accessibleName,
   filtered,
   inputMode,
   disabled = false,
@@ -112,6 +115,7 @@ export const ControllerTextField = memo(function ControllerTextField({
           autoComplete="off"
           inputMode={inputMode}
           spellCheck={false}
+          aria-label={accessibleName}
           aria-invalid={reads ? undefined : true}
           aria-describedby={described || undefined}
         />
