@@ -16,11 +16,11 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { Slider } from '@base-ui/react/slider';
 import { intText, sliderScale, twoDecimalText, type PriceRange } from '../calc';
 import { useSelect, type ScreenState } from '../utility/screenstate';
 import { h, w } from '../utility/sizing';
 import { placeBubbles, type BubblePlacement } from './bubbleplacement';
+import { RangePairSlider } from './rangepairslider';
 import styles from './ratiopanel.module.css';
 
 interface RatioPanelProps {
@@ -55,7 +55,8 @@ const RatioFigure = memo(function RatioFigure({
 
 const thumbNames = ['SELL(-)', 'SELL(+)'] as const;
 
-const getAriaLabel = (index: number) => thumbNames[index] ?? '';
+/** The slider's marks: tests and the benchmark find it by the first, the tab's swipe leaves it alone. */
+const SLIDER_MARKS = { 'data-ratio-slider': '', 'data-no-swipe': '' } as const;
 
 /** The bubbles' arrow (the module's): its half width, which is also its height. */
 const ARROW = 5;
@@ -106,7 +107,7 @@ function useRowGeometry(
   const measure = useCallback(() => {
     const element = row.current;
     const [first, second, both] = bubbles.current;
-    const thumb = element?.querySelector(`.${styles.thumb}`);
+    const thumb = element?.querySelector('[data-index]');
     let next: RowGeometry | null = null;
     if (element && first && second && both && thumb) {
       next = {
@@ -165,15 +166,7 @@ function bubbleLayout(
   };
 }
 
-/** One bubble: its text on the slider's red, with an arrow down to each thumb it stands for. */
-function Bubble({
-  text,
-  left,
-  top,
-  arrows,
-  shown,
-  bubbleRef,
-}: {
+interface BubbleProps {
   readonly text: string;
   readonly left: number;
   readonly top: number;
@@ -181,7 +174,10 @@ function Bubble({
   readonly arrows: readonly number[];
   readonly shown: boolean;
   readonly bubbleRef: (element: HTMLDivElement | null) => void;
-}) {
+}
+
+/** One bubble: its text on the slider's red, with an arrow down to each thumb it stands for. */
+const Bubble = memo(function Bubble({ text, left, top, arrows, shown, bubbleRef }: BubbleProps) {
   // Where the bubble and its arrows are follows the thumbs: custom properties that the module's
   // transforms read.
   const at = { '--at-x': `${left}px`, '--at-y': `${top}px` } as CSSProperties;
@@ -203,6 +199,19 @@ function Bubble({
         />
       ))}
     </div>
+  );
+}, sameBubble);
+
+/** Bubbles that draw the same: their arrows are new lists on every drawing of the panel. */
+function sameBubble(a: BubbleProps, b: BubbleProps): boolean {
+  return (
+    a.text === b.text &&
+    a.left === b.left &&
+    a.top === b.top &&
+    a.shown === b.shown &&
+    a.bubbleRef === b.bubbleRef &&
+    a.arrows.length === b.arrows.length &&
+    a.arrows.every((x, index) => x === b.arrows[index])
   );
 }
 
@@ -226,8 +235,7 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
   const drawn = [scale.toIndex(priceRange.start), scale.toIndex(priceRange.end)];
   const prices = [priceRange.start, priceRange.end];
   const onChange = useCallback(
-    (value: number | readonly number[]) => {
-      if (!Array.isArray(value)) return;
+    (value: readonly [number, number]) => {
       // A thumb that did not move keeps its exact price, even one between steps or outside the bounds
       // (the thumbs may have swapped sides, so either old price can be the one that stayed).
       const priceAt = (index: number) => {
@@ -242,46 +250,13 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
     },
     [scale, priceRange, onChanged],
   );
-  // A page key moves a thumb by the page step from where it is drawn, as the design's slider does.
+  // Page keys move a hundredth of the span.
   const largeStep = Math.max(1, Math.round(scale.steps / 100));
-  const onMove = useCallback(
-    (value: number | readonly number[], details: { readonly event: Event }) => {
-      const event = details.event;
-      if (!Array.isArray(value) || !(event instanceof KeyboardEvent)) return onChange(value);
-      if (event.key !== 'PageUp' && event.key !== 'PageDown') return onChange(value);
-      // From where the thumb is drawn, between steps too: a page step from there, not from a rounded step.
-      const before = [scale.toIndex(priceRange.start), scale.toIndex(priceRange.end)];
-      const by = event.key === 'PageUp' ? largeStep : -largeStep;
-      const snapped = (value as readonly number[]).map((at, index) => {
-        const from = before[index] ?? at;
-        return at === Math.round(from) || at === from
-          ? at
-          : Math.min(Math.max(from + by, 0), scale.steps);
-      });
-      onChange(snapped);
-    },
-    [onChange, scale, priceRange, largeStep],
-  );
-  // The thumbs' inputs name their bounds for assistive technology, as a slider role does.
-  const thumbInputs = useMemo(
-    () => [
-      { current: null as HTMLInputElement | null },
-      { current: null as HTMLInputElement | null },
-    ],
-    [],
-  );
-  useLayoutEffect(() => {
-    for (const input of thumbInputs) {
-      input.current?.setAttribute('aria-valuemin', '0');
-      input.current?.setAttribute('aria-valuemax', String(scale.steps));
-    }
-  });
-  const label = (_text: string, _value: number, index: number) =>
-    twoDecimalText(prices[index] ?? NaN);
+  const label = (index: number) => twoDecimalText(prices[index] ?? NaN);
   // The bubbles in thumb order, the lower one first; then the one with both values.
   const shownValues = scale.usable ? drawn : [0, scale.steps];
   const texts = [0, 1]
-    .map((index) => ({ at: shownValues[index] ?? 0, text: label('', 0, index) }))
+    .map((index) => ({ at: shownValues[index] ?? 0, text: label(index) }))
     .sort((a, b) => a.at - b.at)
     .map((entry) => entry.text) as [string, string];
   const row = useRef<HTMLDivElement | null>(null);
@@ -324,37 +299,17 @@ const RatioPanel = memo(function RatioPanel(props: RatioPanelProps) {
         <RatioFigure title="Profit %" value={twoDecimalText(props.profitPercent)} />
       </div>
       <div ref={row} className={styles.row} style={{ '--pad-top': `${padTop}px` } as CSSProperties}>
-        <Slider.Root
-          className={styles.slider}
-          data-ratio-slider=""
+        <RangePairSlider
           // A drag along the track moves the thumbs, never the tab.
-          data-no-swipe=""
-          value={shownValues}
-          min={0}
+          rootProps={SLIDER_MARKS}
+          values={[shownValues[0] ?? 0, shownValues[1] ?? 0]}
           max={Math.max(scale.steps, 1)}
-          step={1}
-          // Page keys move a hundredth of the span.
           largeStep={largeStep}
           disabled={!scale.usable}
-          onValueChange={onMove}
-          thumbCollisionBehavior="swap"
-        >
-          <Slider.Control className={styles.control}>
-            <Slider.Track className={styles.track}>
-              <Slider.Indicator className={styles.indicator} />
-            </Slider.Track>
-            {[0, 1].map((index) => (
-              <Slider.Thumb
-                key={index}
-                index={index}
-                className={styles.thumb}
-                getAriaLabel={getAriaLabel}
-                getAriaValueText={label}
-                inputRef={thumbInputs[index]}
-              />
-            ))}
-          </Slider.Control>
-        </Slider.Root>
+          names={thumbNames}
+          valueTexts={[label(0), label(1)]}
+          onChange={onChange}
+        />
         {([0, 1] as const).map((index) => {
           const left = placement && !placement.merged ? placement.left[index] : 0;
           return (
