@@ -247,6 +247,34 @@ test('a buy price typed in ratio mode moves the range to it', async ({ page }) =
   );
 });
 
+test('a drag moves the thumb it holds, and a press on the track brings the nearer thumb there', async ({
+  page,
+}) => {
+  await openTab(page, 'Equities - F&O', 'Intraday equity');
+  await page.getByRole('checkbox', { name: 'Ratio' }).check();
+  const rail = await page.locator('[data-ratio-slider]').boundingBox();
+  const profit = await page.locator('[data-ratio-slider] [data-index="1"]').boundingBox();
+  if (!rail || !profit) throw new Error('the slider is not drawn');
+  const y = profit.y + profit.height / 2;
+  // The SELL(+) thumb dragged past the end stops at the slider's top, 1500.
+  await page.mouse.move(profit.x + profit.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(rail.x + rail.width * 0.8, y, { steps: 5 });
+  await page.mouse.move(rail.x + rail.width + 40, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(field(page, 'Enter Sell Price', 1)).toHaveValue('1500.00');
+  await expect(page.getByRole('slider', { name: 'SELL(+)' })).toHaveAttribute(
+    'aria-valuetext',
+    '1500.00',
+  );
+  await expect(field(page, 'Enter Sell Price', 0)).toHaveValue('999.95');
+  // A press on the track a quarter of the way takes the SELL(-) thumb, the nearer one, to about 750.
+  await page.mouse.click(rail.x + rail.width * 0.25, y);
+  await expect(field(page, 'Enter Sell Price', 0)).toHaveValue(/^7(49|50)\.\d\d$/);
+  await expect(field(page, 'Enter Sell Price', 1)).toHaveValue('1500.00');
+  await expect(page.getByRole('slider', { name: 'SELL(-)' })).toBeFocused();
+});
+
 test('a range partly outside the slider bounds is drawn at the end and keeps its price', async ({
   page,
 }) => {

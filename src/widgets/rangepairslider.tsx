@@ -12,6 +12,7 @@ import {
   memo,
   useCallback,
   useRef,
+  useState,
   type CSSProperties,
   type RefObject,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -56,6 +57,7 @@ const clamp = (x: number, low: number, high: number) => Math.min(Math.max(x, low
 const Thumb = memo(function Thumb({
   thumb,
   value,
+  inputValue,
   max,
   name,
   valueText,
@@ -66,6 +68,8 @@ const Thumb = memo(function Thumb({
 }: {
   readonly thumb: ThumbIndex;
   readonly value: number;
+  /** The native input's own value: held during a drag, which the input takes no part in. */
+  readonly inputValue: number;
   readonly max: number;
   readonly name: string;
   readonly valueText: string;
@@ -89,7 +93,7 @@ const Thumb = memo(function Thumb({
         min={0}
         max={max}
         step={1}
-        value={String(Math.round(value))}
+        value={String(Math.round(inputValue))}
         disabled={disabled}
         aria-label={name}
         aria-orientation="horizontal"
@@ -117,6 +121,9 @@ export function RangePairSlider({
   const track = useRef<HTMLDivElement | null>(null);
   const inputs = useRef<(HTMLInputElement | null)[]>([null, null]);
   const drag = useRef<Drag | null>(null);
+  // The native inputs keep the values of the press until the drag ends: a drag rewrites only what
+  // screen readers read, and the inputs' own value (and their insides) once, at the end.
+  const [held, setHeld] = useState<readonly [number, number] | null>(null);
   const latest = useRef({ values, max, largeStep, onChange });
   latest.current = { values, max, largeStep, onChange };
   const fraction = (at: number) => (max > 0 ? clamp(at / max, 0, 1) : 0);
@@ -155,6 +162,7 @@ export function RangePairSlider({
       offset,
     };
     drag.current = at;
+    setHeld(values);
     event.currentTarget.setPointerCapture?.(event.pointerId);
     event.preventDefault();
     inputs.current[thumb]?.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
@@ -172,7 +180,9 @@ export function RangePairSlider({
   };
 
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointerId === event.pointerId) drag.current = null;
+    if (drag.current?.pointerId !== event.pointerId) return;
+    drag.current = null;
+    setHeld(null);
   };
 
   const onInput = useCallback(
@@ -223,6 +233,7 @@ export function RangePairSlider({
               key={thumb}
               thumb={thumb}
               value={values[thumb]}
+              inputValue={(held ?? values)[thumb]}
               max={max}
               name={names[thumb]}
               valueText={valueTexts[thumb]}
