@@ -22,6 +22,7 @@ const INSTALLED_SPECS = [
   '**/manifest.spec.ts',
   '**/update.spec.ts',
   '**/content-security.spec.ts',
+  '**/style-loading.spec.ts',
 ];
 
 export default defineConfig({

@@ -49,6 +49,49 @@ function splashInPage(): Plugin {
   };
 }
 
+/**
+ * The font faces name their .woff2 files only. The packages list a .woff file after each as a fallback
+ * for browsers that cannot read .woff2; every browser and web view the app runs in can, so the fallback
+ * only lengthens the style sheet that the first screen waits for (and the build).
+ */
+export function withoutWoffFallback(css: string): string {
+  return css.replace(/,\s*url\([^)]*\.woff\)\s*format\((['"])woff\1\)/g, '');
+}
+
+function woff2FontFaces(): Plugin {
+  return {
+    name: 'quorvia-woff2-font-faces',
+    enforce: 'pre',
+    transform: (code, id) =>
+      /[\\/]@fontsource[\\/][^?]*\.css(\?|$)/.test(id) ? withoutWoffFallback(code) : null,
+  };
+}
+
+/**
+ * The page's style sheet is linked after the root element, at the end of the body, rather than in the
+ * head: the splash screen in the root (with its own styles in the head) is then drawn while the sheet is
+ * still on its way, instead of waiting for it. Nothing else is drawn without it: the app's script is a
+ * module, which runs only once the page is parsed and the style sheets linked in it have loaded, so the
+ * first screen that the app draws always has its styles.
+ */
+export function stylesheetsAfterRoot(html: string): string {
+  const links: string[] = [];
+  const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (link) => {
+    links.push(link.trim());
+    return '';
+  });
+  if (links.length === 0) return html;
+  return rest.replace(/<\/body>/i, `  ${links.join('\n    ')}\n  </body>`);
+}
+
+function stylesheetsInBody(): Plugin {
+  return {
+    name: 'quorvia-stylesheets-in-body',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: stylesheetsAfterRoot },
+  };
+}
+
 /** The SHA-256 sources of the page's inline `tag` elements (those without `src`), as CSP writes them. */
 function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
   const inline = new RegExp(`<${tag}\\b(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'gi');
@@ -158,8 +201,10 @@ export default defineConfig(({ command, mode }) => ({
         cleanupOutdatedCaches: true,
       },
     }),
+    woff2FontFaces(),
     iconLinks(),
     splashInPage(),
+    stylesheetsInBody(),
     contentSecurityPolicyMeta(),
   ],
   build: {

@@ -4,7 +4,7 @@
 import { median, percentile } from './bench-browser.mjs';
 
 const LONG_TASK_MS = 50;
-const CODE_BEFORE_FIRST_SHEET = 150 * 1024;
+const CODE_BEFORE_FIRST_SHEET = 125 * 1024;
 
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -3,22 +3,20 @@
  * goes to the console report and ends the app with exit status 1, like every error that escapes after
  * the error hook is installed.
  */
-import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
 import './styles/theme.css';
 import './styles/page.css';
+import './platformahead';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { registerServiceWorker } from './services/appupdate';
 import { main, reportFatalError } from './startup';
 import { followWindowScale } from './utility/designscale';
 import { debugLog } from './utility/log';
-import { isLoadFailure } from './utility/ondemand';
+import { isLoadFailure, whenFirstScreenUp } from './utility/ondemand';
 import { PartUnavailable } from './utility/partunavailable';
 import type { ThemeNotifier } from './utility/themenotifier';
 
@@ -39,7 +37,8 @@ function appRoot(): Root {
 function runApp(notifier: ThemeNotifier): void {
   followWindowScale();
   appRoot().render(<MyApp notifier={notifier} />);
-  registerServiceWorker();
+  // The worker's code is no part of the first screen: it is registered once that screen is up.
+  whenFirstScreenUp(registerServiceWorker);
 }
 
 /**

@@ -69,12 +69,8 @@ export {
 // imported by the panel and the page that show them, which load on demand; the screens take only the
 // types of a trade on a sheet from here.
 export { sheetOf, unitsOf, type Calculator, type SheetFigure, type SheetTrade } from './trades';
-// The searches over a trade's own formula: the lowest sell price from which Net P&L reaches 0 (the
-// breakeven sell price) or a target. Only the working panel runs them, while it is open.
-export {
-  breakevenSellPrice,
-  sellPriceForTarget,
-  sellPriceGrid,
-  type PriceGrid,
-  type PriceSearch,
-} from './pricesearch';
+// The searches over a trade's own formula (pricesearch.ts: the lowest sell price from which Net P&L
+// reaches 0, the breakeven sell price, or a target) are imported from their own module by the working
+// panel, the only part that runs them, which loads on demand: a module named here travels with every
+// screen that imports this one, the first screen's included.
+export type { PriceGrid, PriceSearch } from './pricesearch';

@@ -95,6 +95,36 @@ describe('preloadOnDemandParts', () => {
   });
 });
 
+describe('whenFirstScreenUp', () => {
+  it('holds work back until the background loading begins, then runs it once, and later work at once', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    vi.stubGlobal('window', new EventTarget());
+    try {
+      const { preloadOnDemandParts: preload, whenFirstScreenUp: afterFirstScreen } =
+        await import('./ondemand');
+      const early = vi.fn();
+      afterFirstScreen(early);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(early).not.toHaveBeenCalled();
+      preload(300);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(early).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(early).toHaveBeenCalledTimes(1);
+      const late = vi.fn();
+      afterFirstScreen(late);
+      expect(late).toHaveBeenCalledTimes(1);
+      preload(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(early).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('a part that cannot be fetched', () => {
   function Greeting({ name }: { name: string }) {
     return createElement('p', null, `Hello ${name}`);

@@ -152,6 +152,25 @@ function whenIdle(run: () => void): void {
   else setTimeout(quiet, 50);
 }
 
+/** Work for the moment the first screen is up, waiting until the background loading begins. */
+let firstScreenWork: (() => void)[] | null = [];
+
+/**
+ * Runs `run` once the first screen is up, when the background loading of the parts begins (at once if it
+ * has): for work that the first screen does not need and must not wait for, such as registering the
+ * service worker.
+ */
+export function whenFirstScreenUp(run: () => void): void {
+  if (firstScreenWork) firstScreenWork.push(run);
+  else run();
+}
+
+function runFirstScreenWork(): void {
+  const work = firstScreenWork ?? [];
+  firstScreenWork = null;
+  for (const run of work) run();
+}
+
 /**
  * Fetches every registered part, one per idle period, starting a moment after the call (the first screen
  * calls it once it is drawn). Failures are left for the demand itself. In builds with test hooks, the
@@ -179,5 +198,8 @@ export function preloadOnDemandParts(delay = 300): void {
       },
     );
   };
-  setTimeout(() => whenIdle(step), delay);
+  setTimeout(() => {
+    runFirstScreenWork();
+    whenIdle(step);
+  }, delay);
 }

@@ -1,12 +1,10 @@
 /**
- * The calculators' choices: the exchange radio buttons ("NSE", "BSE") and a labelled check box, each a
- * headless part drawn as the Material controls are (an outlined ring or box, filled in the accent colour
- * when chosen), with its text beside it.
+ * The calculators' choices: the exchange radio buttons ("NSE", "BSE") and a labelled check box, each the
+ * browser's own input drawn as the Material controls are (an outlined ring or box, filled in the accent
+ * colour when chosen), with its text beside it. The input itself lies unseen over the drawn control, so
+ * a tap, the keyboard and screen readers all meet the native control; the drawing follows its state.
  */
-import { memo, useCallback } from 'react';
-import { Checkbox } from '@base-ui/react/checkbox';
-import { Radio } from '@base-ui/react/radio';
-import { RadioGroup } from '@base-ui/react/radio-group';
+import { memo, useCallback, useId, type ChangeEvent } from 'react';
 import {
   mdiCheckboxBlankOutline,
   mdiCheckboxMarked,
@@ -18,14 +16,32 @@ import styles from './choicecontrols.module.css';
 import { Icon } from './icon';
 
 /** The label "NSE" or "BSE" with its radio button; its accessible name is the label. */
-const MarketRadio = memo(function MarketRadio({ value }: { readonly value: Market }) {
+const MarketRadio = memo(function MarketRadio({
+  value,
+  name,
+  checked,
+  onChange,
+}: {
+  readonly value: Market;
+  readonly name: string;
+  readonly checked: boolean;
+  readonly onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+}) {
   return (
     <div className={styles.half}>
       <label className={styles.choice}>
-        <Radio.Root value={value} className={styles.control}>
+        <span className={styles.control}>
+          <input
+            type="radio"
+            className={styles.input}
+            name={name}
+            value={value}
+            checked={checked}
+            onChange={onChange}
+          />
           <Icon path={mdiRadioboxBlank} className={styles.off} />
           <Icon path={mdiRadioboxMarked} className={styles.on} />
-        </Radio.Root>
+        </span>
         <span className={styles.text}>{value}</span>
       </label>
     </div>
@@ -45,18 +61,30 @@ export const ExchangeRadios = memo(function ExchangeRadios({
   readonly onSelect: (market: Market) => void;
   readonly className?: string;
 }) {
-  const onValueChange = useCallback((value: unknown) => onSelect(value as Market), [onSelect]);
+  const name = useId();
+  const onChange = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => {
+      const chosen = marketValues.find((value) => value === event.currentTarget.value);
+      if (chosen !== undefined && event.currentTarget.checked) onSelect(chosen);
+    },
+    [onSelect],
+  );
   return (
-    <RadioGroup
+    <div
+      role="radiogroup"
       aria-label="Exchange"
-      value={market}
-      onValueChange={onValueChange}
       className={className ? `${styles.group} ${className}` : styles.group}
     >
       {marketValues.map((value) => (
-        <MarketRadio key={value} value={value} />
+        <MarketRadio
+          key={value}
+          value={value}
+          name={name}
+          checked={value === market}
+          onChange={onChange}
+        />
       ))}
-    </RadioGroup>
+    </div>
   );
 });
 
@@ -70,12 +98,17 @@ export const LabelledCheckbox = memo(function LabelledCheckbox({
   readonly checked: boolean;
   readonly onChange: (checked: boolean) => void;
 }) {
+  const onInput = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => onChange(event.currentTarget.checked),
+    [onChange],
+  );
   return (
     <label className={styles.choice}>
-      <Checkbox.Root checked={checked} onCheckedChange={onChange} className={styles.control}>
+      <span className={styles.control}>
+        <input type="checkbox" className={styles.input} checked={checked} onChange={onInput} />
         <Icon path={mdiCheckboxBlankOutline} className={styles.off} />
         <Icon path={mdiCheckboxMarked} className={styles.on} />
-      </Checkbox.Root>
+      </span>
       <span className={styles.text}>{text}</span>
     </label>
   );

@@ -8,10 +8,10 @@ import {
   filterNumericInput,
   numberText,
   readInput2,
-  sellPriceForTarget,
   validateDigit,
   type SheetTrade,
 } from '../calc';
+import { sellPriceForTarget } from '../calc/pricesearch';
 import type { WorkingLine } from '../explain/working';
 import { priceWorking } from '../explain/workingprices';
 import styles from './targetprice.module.css';

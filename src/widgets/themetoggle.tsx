@@ -1,9 +1,9 @@
 /**
  * The bold "Theme" label and the theme switch of the title bars (segment pages, advertisement page).
  * The switch shows `checked`, by default whether the dark theme is in force, and hands a change to
- * `onChange`, by default the theme switch operation itself.
+ * `onChange`, by default the theme switch operation itself. It is the browser's own check box in the role
+ * of a switch, unseen over the drawn track and thumb, which follow its state.
  */
-import { Switch } from '@base-ui/react/switch';
 import { darkTheme } from '../utility/themedata';
 import { onThemeChanged, useThemeNotifier } from '../utility/themenotifier';
 import styles from './themetoggle.module.css';
@@ -23,18 +23,22 @@ export function ThemeToggle({ checked, onChange }: ThemeToggleProps) {
       </span>
       {/* The switch keeps the toolkit's layout box and is drawn scaled with the screen width. */}
       <span className={styles.box}>
-        <Switch.Root
-          checked={on}
-          aria-label="Theme"
-          className={styles.switch}
-          onCheckedChange={(value) => {
-            if (onChange) onChange(value);
-            else void onThemeChanged(value, notifier);
-          }}
-        >
+        <span className={styles.switch}>
+          <input
+            type="checkbox"
+            role="switch"
+            checked={on}
+            aria-label="Theme"
+            className={styles.input}
+            onChange={(event) => {
+              const value = event.currentTarget.checked;
+              if (onChange) onChange(value);
+              else void onThemeChanged(value, notifier);
+            }}
+          />
           <span className={styles.track} aria-hidden />
-          <Switch.Thumb className={styles.thumb} />
-        </Switch.Root>
+          <span className={styles.thumb} aria-hidden />
+        </span>
       </span>
     </div>
   );
