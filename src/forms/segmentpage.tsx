@@ -7,6 +7,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { mdiBell } from '@mdi/js';
 import { useNavigate } from 'react-router';
+import { moveInBackground } from '../utility/routemove';
 import type { ThemeNotifier } from '../utility/themenotifier';
 import { TabContent } from '../widgets/tabbedframe';
 import { TitleBarButton } from '../widgets/titlebar';
@@ -57,7 +58,7 @@ export function SegmentPage({
         <TitleBarButton
           label="Notifications"
           icon={mdiBell}
-          onClick={() => void navigate('/messagelist')}
+          onClick={() => moveInBackground(navigate, '/messagelist')}
         />
       }
       actionsAfter={extraAction}

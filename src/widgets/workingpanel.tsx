@@ -5,7 +5,7 @@
  * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
  * comes from the engine's working of the trade (explain/working.ts); nothing here knows a rate.
  */
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
@@ -24,6 +24,7 @@ import {
   workingNote,
 } from '../explain/workingtext';
 import { RATES_ROUTE } from '../forms/ratesroute';
+import { moveInBackground } from '../utility/routemove';
 import { Icon } from './icon';
 import { TargetSellPrice } from './targetprice';
 import type { WorkingPanelProps } from './workingpanelprops';
@@ -137,8 +138,8 @@ export function WorkingPanel({
   const columns = columnTitles.length > 1;
   // The page is opened in a task of its own, after the panel has started closing.
   const allRates = () => {
-    onClose();
-    setTimeout(() => void navigate(RATES_ROUTE), 0);
+    startTransition(onClose);
+    setTimeout(() => moveInBackground(navigate, RATES_ROUTE), 0);
   };
   const where = working
     ? [working.title, working.setting[0], columns ? columnTitles[shown.column] : undefined]
