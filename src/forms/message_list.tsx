@@ -3,7 +3,7 @@
  * The inbox reads the store once when it opens; a message whose body contains "link" opens the text before
  * the first "#" of its body when its row is tapped. Every text of a message is shown as plain text.
  */
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { inboxRow, type RemoteMsg } from '../model/notificationmodel';
 import { readInboxRecords } from '../services/inboxrecords';
 import { readRemovedCount } from '../services/messagestore';
@@ -95,7 +95,13 @@ export function MessageList() {
   );
 }
 
+/**
+ * The rows. The first records read are drawn at once; each later, longer list of them is drawn in the
+ * background, in slices with input let in between, so that the rows read on while the inbox is open never
+ * hold the page for long.
+ */
 function RowList({ state }: { state: _MessageList }) {
+  const rows = useDeferredValue(state.shownMessages);
   const renderRow = useCallback(
     (message: RemoteMsg) => <InboxRow message={message} onTap={state.tapRow} />,
     [state],
@@ -104,7 +110,7 @@ function RowList({ state }: { state: _MessageList }) {
     <BlockList
       role="list"
       aria-label="Messages"
-      items={state.shownMessages}
+      items={rows}
       renderItem={renderRow}
     />
   );

@@ -570,10 +570,14 @@ export async function mendMessages(repository: LocalKeyValuePersistence): Promis
 let checkStarted = false;
 
 /**
- * Once a run, in the page's idle time: reads the whole stored map through (outside the store's queue, a
- * piece at a time) and mends it when it does not read. A note beside a damaged text may still vouch for
- * it (a part moved, say, which its length does not show), and would have later messages added to it; so
- * the text is checked once before the run relies on the note for long. Never rejects.
+ * Once a run, from the page's first idle moment: reads the whole stored map through (outside the store's
+ * queue, a piece at a time) and mends it when it does not read. A note beside a damaged text may still
+ * vouch for it (a part moved, say, which its length does not show), and would have later messages added
+ * to it; so the text is checked once before the run relies on the note for long. The pieces run as
+ * background tasks, one after another whenever nothing more urgent waits, rather than only in idle
+ * periods: no task is long, and the check is over a moment after start-up instead of stretching over the
+ * run's first seconds, where it would share the main thread with the first messages taken in. Never
+ * rejects.
  */
 export function checkStoredMessagesWhenIdle(repository: LocalKeyValuePersistence): void {
   if (checkStarted) return;
@@ -582,7 +586,7 @@ export function checkStoredMessagesWhenIdle(repository: LocalKeyValuePersistence
     try {
       const stored = await readMessageText(repository);
       if (stored === null) return;
-      await memberNamesOf(stored.text, 'idle');
+      await memberNamesOf(stored.text, 'background');
     } catch (error) {
       debugLog('The stored messages do not read; they are mended:', error);
       await mendMessages(repository);
