@@ -1,8 +1,8 @@
 /**
- * The read-through of a long stored map: does the whole text read as a JSON object? Where the text is long
- * and the page can start a worker, the text is handed to one and read there, off the page's main thread, in one go; where
- * it cannot (or the worker fails), it is read on the main thread, a piece at a time, as background tasks.
- * Either way the answer is the same one: `ObjectNameReader` decides.
+ * The read-through of a long stored map: does the whole text read as a JSON object? Where the text is
+ * long and the page can start a worker, the text is handed to one and read there, off the page's main
+ * thread, in one go; otherwise (or when the worker fails) it is read on the main thread, a piece at a
+ * time, as background tasks. Either way the answer is the same one: `ObjectNameReader` decides.
  */
 import { ObjectNameReader } from './jsontext';
 import type { MapCheckAnswer } from './mapcheckanswer';
