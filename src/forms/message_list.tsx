@@ -8,6 +8,7 @@ import { inboxRow, type RemoteMsg } from '../model/notificationmodel';
 import { readInboxRecords } from '../services/inboxrecords';
 import { readRemovedCount } from '../services/messagestore';
 import { launchLink } from '../services/linkopening';
+import { pause } from '../services/pause';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { BlockList } from '../utility/blocklist';
 import { debugLog } from '../utility/log';
@@ -47,9 +48,15 @@ export class _MessageList extends ScreenState {
     super.dispose();
   }
 
-  /** Shows the records as the store's reading hands them over: the newest first, more as they come. */
+  /**
+   * Shows the records as the store's reading hands them over: the newest first, more as they come. Each
+   * list is drawn in a task of its own, apart from the reading that found it, so that neither makes a
+   * long task of the other.
+   */
   private async _readMessages(): Promise<void> {
     for await (const newestFirst of readInboxRecords(this.repository, this.closing.signal)) {
+      await pause();
+      if (this.closing.signal.aborted) return;
       this.setState(() => {
         this.shownMessages = newestFirst;
         this.loadedMessages = [...newestFirst].reverse();
@@ -106,14 +113,7 @@ function RowList({ state }: { state: _MessageList }) {
     (message: RemoteMsg) => <InboxRow message={message} onTap={state.tapRow} />,
     [state],
   );
-  return (
-    <BlockList
-      role="list"
-      aria-label="Messages"
-      items={rows}
-      renderItem={renderRow}
-    />
-  );
+  return <BlockList role="list" aria-label="Messages" items={rows} renderItem={renderRow} />;
 }
 
 /**
