@@ -45,6 +45,22 @@ test.describe('in a desktop window', () => {
     await expect(inboxHeading(page)).toHaveCount(0);
   });
 
+  test('a double tap on the bell opens the inbox once: one step back returns home', async ({
+    page,
+  }) => {
+    await start(page);
+    // Both taps land before the inbox is drawn.
+    await page.evaluate(() => {
+      const bell = document.querySelector<HTMLButtonElement>('button[aria-label="Notifications"]');
+      bell?.click();
+      bell?.click();
+    });
+    await expect(inboxHeading(page)).toBeVisible();
+    await page.goBack();
+    await expect(homeHeading(page)).toBeVisible();
+    await expect(inboxHeading(page)).toHaveCount(0);
+  });
+
   test('opened by its address, the inbox and a message go back to the home screen', async ({
     page,
   }) => {

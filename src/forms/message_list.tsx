@@ -3,11 +3,12 @@
  * The inbox reads the store once when it opens; a message whose body contains "link" opens the text before
  * the first "#" of its body when its row is tapped. Every text of a message is shown as plain text.
  */
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { inboxRow, type RemoteMsg } from '../model/notificationmodel';
 import { readInboxRecords } from '../services/inboxrecords';
 import { readRemovedCount } from '../services/messagestore';
 import { launchLink } from '../services/linkopening';
+import { pause } from '../services/pause';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { BlockList } from '../utility/blocklist';
 import { debugLog } from '../utility/log';
@@ -47,9 +48,15 @@ export class _MessageList extends ScreenState {
     super.dispose();
   }
 
-  /** Shows the records as the store's reading hands them over: the newest first, more as they come. */
+  /**
+   * Shows the records as the store's reading hands them over: the newest first, more as they come. Each
+   * list is drawn in a task of its own, apart from the reading that found it, so that neither makes a
+   * long task of the other.
+   */
   private async _readMessages(): Promise<void> {
     for await (const newestFirst of readInboxRecords(this.repository, this.closing.signal)) {
+      await pause();
+      if (this.closing.signal.aborted) return;
       this.setState(() => {
         this.shownMessages = newestFirst;
         this.loadedMessages = [...newestFirst].reverse();
@@ -95,19 +102,18 @@ export function MessageList() {
   );
 }
 
+/**
+ * The rows. The first records read are drawn at once; each later, longer list of them is drawn in the
+ * background, in slices with input let in between, so that the rows read on while the inbox is open never
+ * hold the page for long.
+ */
 function RowList({ state }: { state: _MessageList }) {
+  const rows = useDeferredValue(state.shownMessages);
   const renderRow = useCallback(
     (message: RemoteMsg) => <InboxRow message={message} onTap={state.tapRow} />,
     [state],
   );
-  return (
-    <BlockList
-      role="list"
-      aria-label="Messages"
-      items={state.shownMessages}
-      renderItem={renderRow}
-    />
-  );
+  return <BlockList role="list" aria-label="Messages" items={rows} renderItem={renderRow} />;
 }
 
 /**

@@ -6,7 +6,7 @@
  */
 import { Suspense, type ReactNode } from 'react';
 import { mdiBell } from '@mdi/js';
-import { useNavigate } from 'react-router';
+import { useBackgroundMove } from '../utility/routemove';
 import type { ThemeNotifier } from '../utility/themenotifier';
 import { TabContent } from '../widgets/tabbedframe';
 import { TitleBarButton } from '../widgets/titlebar';
@@ -42,7 +42,7 @@ export function SegmentPage({
   scrollable,
   extraAction,
 }: SegmentPageProps) {
-  const navigate = useNavigate();
+  const move = useBackgroundMove();
   const selected = state.selectedTab;
   const tab = tabs[selected] ?? tabs[0];
   return (
@@ -54,11 +54,7 @@ export function SegmentPage({
       tabLabels={tabs.map((entry) => entry.label)}
       scrollable={scrollable}
       actionsBefore={
-        <TitleBarButton
-          label="Notifications"
-          icon={mdiBell}
-          onClick={() => void navigate('/messagelist')}
-        />
+        <TitleBarButton label="Notifications" icon={mdiBell} onClick={() => move('/messagelist')} />
       }
       actionsAfter={extraAction}
     >

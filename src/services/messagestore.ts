@@ -47,6 +47,7 @@ import type { PreferencesStore, ReceivedMessage, TextEnd, TextEnds } from '../pl
 import { StaleTextError } from '../platform/preferences';
 import { debugLog } from '../utility/log';
 import { ObjectNameReader, encodeJson } from './jsontext';
+import { checkMapText } from './mapcheck';
 import { mapOfMembers, salvageMembers } from './mapsalvage';
 import { cappedRecordText } from './recordcap';
 import { Slicer } from './pause';
@@ -205,12 +206,9 @@ function baseOf(names: readonly string[], text: string): WrittenMap {
 }
 
 /** The member names of a stored text, read a piece at a time; throws when the text is no JSON object. */
-async function memberNamesOf(
-  text: string,
-  priority?: ConstructorParameters<typeof Slicer>[0],
-): Promise<string[]> {
+async function memberNamesOf(text: string): Promise<string[]> {
   const reader = new ObjectNameReader(text);
-  const slicer = new Slicer(priority);
+  const slicer = new Slicer();
   const names: string[] = [];
   while (!reader.done) {
     for (const name of reader.next()) names.push(name);
@@ -570,10 +568,12 @@ export async function mendMessages(repository: LocalKeyValuePersistence): Promis
 let checkStarted = false;
 
 /**
- * Once a run, in the page's idle time: reads the whole stored map through (outside the store's queue, a
- * piece at a time) and mends it when it does not read. A note beside a damaged text may still vouch for
- * it (a part moved, say, which its length does not show), and would have later messages added to it; so
- * the text is checked once before the run relies on the note for long. Never rejects.
+ * Once a run, from the page's first idle moment: reads the whole stored map through (outside the store's
+ * queue) and mends it when it does not read. A note beside a damaged text may still vouch for it (a part
+ * moved, say, which its length does not show), and would have later messages added to it; so the text is
+ * checked once before the run relies on the note for long. The text is read through by a worker, off the
+ * page's main thread (see mapcheck.ts): the check is over a moment after start-up, and takes no time from
+ * the first messages taken in nor from the screens. Never rejects.
  */
 export function checkStoredMessagesWhenIdle(repository: LocalKeyValuePersistence): void {
   if (checkStarted) return;
@@ -582,7 +582,7 @@ export function checkStoredMessagesWhenIdle(repository: LocalKeyValuePersistence
     try {
       const stored = await readMessageText(repository);
       if (stored === null) return;
-      await memberNamesOf(stored.text, 'idle');
+      await checkMapText(stored.text);
     } catch (error) {
       debugLog('The stored messages do not read; they are mended:', error);
       await mendMessages(repository);

@@ -5,12 +5,11 @@
  * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
  * comes from the engine's working of the trade (explain/working.ts); nothing here knows a rate.
  */
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
 import { mdiClose } from '@mdi/js';
-import { useNavigate } from 'react-router';
 import type { SheetTrade } from '../calc';
 import { explainTrade, type FigureWorking, type WorkingLine } from '../explain/working';
 import {
@@ -24,6 +23,7 @@ import {
   workingNote,
 } from '../explain/workingtext';
 import { RATES_ROUTE } from '../forms/ratesroute';
+import { useBackgroundMove } from '../utility/routemove';
 import { Icon } from './icon';
 import { TargetSellPrice } from './targetprice';
 import type { WorkingPanelProps } from './workingpanelprops';
@@ -120,7 +120,7 @@ export function WorkingPanel({
   onClose,
   onColumn,
 }: WorkingPanelProps) {
-  const navigate = useNavigate();
+  const move = useBackgroundMove();
   // The panel itself takes the focus when it opens, as a sheet of text to read rather than a form.
   const popupRef = useRef<HTMLDivElement>(null);
   // The first opening draws the panel's frame with the tap's answer, and its working just after, in the
@@ -137,8 +137,8 @@ export function WorkingPanel({
   const columns = columnTitles.length > 1;
   // The page is opened in a task of its own, after the panel has started closing.
   const allRates = () => {
-    onClose();
-    setTimeout(() => void navigate(RATES_ROUTE), 0);
+    startTransition(onClose);
+    setTimeout(() => move(RATES_ROUTE), 0);
   };
   const where = working
     ? [working.title, working.setting[0], columns ? columnTitles[shown.column] : undefined]
