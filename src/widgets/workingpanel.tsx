@@ -1,6 +1,7 @@
 /**
- * The working of one figure of a charge sheet, in a panel: a sheet rising from the bottom on a phone, a
- * panel at the right on a wide window. It shows the rule in plain words, the remarks on what decides it
+ * The working of one figure of a charge sheet, in a panel: a sheet rising from the bottom on a phone (a
+ * downward swipe closes it), a panel at the right over the page on a wider window, and beside the page,
+ * not modal, where the window leaves the page its room. It shows the rule in plain words, the remarks on what decides it
  * for this trade, each step with its numbers and its rounding, what follows from the figure (the
  * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
  * comes from the engine's working of the trade (explain/working.ts); nothing here knows a rate.
@@ -25,6 +26,7 @@ import {
 } from '../explain/workingtext';
 import { RATES_ROUTE } from '../forms/ratesroute';
 import { Icon } from './icon';
+import { useSwipeToClose } from './swipeclose';
 import { TargetSellPrice } from './targetprice';
 import type { WorkingPanelProps } from './workingpanelprops';
 import styles from './workingpanel.module.css';
@@ -114,6 +116,7 @@ function FigureBody({
 
 export function WorkingPanel({
   open,
+  place,
   shown,
   columnTitles,
   tradeOnSheet,
@@ -123,6 +126,10 @@ export function WorkingPanel({
   const navigate = useNavigate();
   // The panel itself takes the focus when it opens, as a sheet of text to read rather than a form.
   const popupRef = useRef<HTMLDivElement>(null);
+  useSwipeToClose(popupRef, open && place === 'bottom', onClose);
+  // Beside the page the panel leaves the page to use: no focus trap, no scroll lock, nothing hidden
+  // from readers, and a tap on the page (another row, a field) does not close it.
+  const beside = place === 'beside';
   // The first opening draws the panel's frame with the tap's answer, and its working just after, in the
   // background and in slices: no single task then holds the page for long.
   const drawn = useDeferredValue(true, false);
@@ -148,18 +155,22 @@ export function WorkingPanel({
   return (
     <Dialog.Root
       open={open}
+      modal={!beside}
+      disablePointerDismissal={beside}
       onOpenChange={(next) => {
         if (!next) onClose();
       }}
     >
       <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} />
+        {!beside && <Dialog.Backdrop className={styles.backdrop} />}
         <Dialog.Popup
           ref={popupRef}
           className={styles.panel}
-          aria-modal="true"
+          data-place={place}
+          aria-modal={beside ? undefined : 'true'}
           initialFocus={popupRef}
         >
+          {place === 'bottom' && <div className={styles.handle} aria-hidden="true" />}
           <div className={styles.header}>
             <div className={styles.titles}>
               <Dialog.Title className={styles.title}>{shown.label}</Dialog.Title>
@@ -190,7 +201,13 @@ export function WorkingPanel({
             </ToggleGroup>
           )}
           {/* It scrolls when long: a keyboard reaches it to scroll it. */}
-          <div role="region" aria-label="How it is worked out" tabIndex={0} className={styles.body}>
+          <div
+            role="region"
+            aria-label="How it is worked out"
+            tabIndex={0}
+            className={styles.body}
+            data-scrolls=""
+          >
             <Dialog.Description className={styles.text}>
               {figure
                 ? figure.rule

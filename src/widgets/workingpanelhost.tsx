@@ -3,6 +3,8 @@
  * Space), the looks of a tappable row, and the panel itself, whose code loads on demand the first time a
  * row is activated. While the panel is open the system back button closes it (and so never reaches the
  * exit question); it also closes when a page is pushed over the screen. Focus then returns to the row.
+ * Where the panel stands beside the page, the page narrows by the panel's width while it is open, so that
+ * the sheet moves over rather than being covered, and the row being explained stays marked.
  */
 import {
   Suspense,
@@ -11,6 +13,7 @@ import {
   useCallback,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   type KeyboardEvent,
@@ -21,7 +24,9 @@ import type { SheetFigure, SheetTrade } from '../calc';
 import { platform } from '../platform';
 import { lazyComponent } from '../utility/ondemand';
 import { useScreenCovered } from '../utility/screenstack';
+import { useScreenSize } from '../utility/screensize';
 import type { ShownWorking } from './workingpanelprops';
+import { workingPlace, type WorkingPlace } from './workingplace';
 import styles from './workingpanelhost.module.css';
 
 const WorkingPanel = lazyComponent(
@@ -36,6 +41,27 @@ export interface WorkingPanelHost {
   readonly hintId: string;
   /** The panel, from the first time it is opened; nothing before. */
   readonly panel: ReactNode;
+  /** The figure and column whose working is open, which the sheet marks; null while it is closed. */
+  readonly explained: { readonly figure: SheetFigure; readonly column: number } | null;
+}
+
+/** The attribute of the page's root that says the panel stands beside the page, open. */
+const BESIDE_ATTRIBUTE = 'data-working-beside';
+
+/** Narrows the page by the panel's width while `beside` holds (its style sheet says by how much). */
+function useRoomBeside(beside: boolean): void {
+  useEffect(() => {
+    if (!beside) return;
+    const root = document.documentElement;
+    root.setAttribute(BESIDE_ATTRIBUTE, '');
+    return () => root.removeAttribute(BESIDE_ATTRIBUTE);
+  }, [beside]);
+}
+
+/** Whether the focus is where closing the panel should take it back from: the panel, or nowhere. */
+function focusLeftWithPanel(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || active.closest('[role="dialog"]') !== null;
 }
 
 /** The panel of one sheet. */
@@ -53,6 +79,8 @@ export function useWorkingPanel(
 
   const close = useCallback(() => setShown(null), []);
   const isOpen = shown !== null;
+  const place: WorkingPlace = workingPlace(useScreenSize());
+  useRoomBeside(isOpen && place === 'beside');
   useEffect(() => {
     if (!isOpen) return;
     // The latest handler gets the press: the screen's own guard waits until the panel has closed.
@@ -62,7 +90,8 @@ export function useWorkingPanel(
     if (isOpen) return;
     const from = fromRef.current;
     fromRef.current = null;
-    if (from?.isConnected) from.focus({ preventScroll: true });
+    // Beside the page the panel lets the user go on typing: focus a field holds is left there.
+    if (from?.isConnected && focusLeftWithPanel()) from.focus({ preventScroll: true });
   }, [isOpen]);
 
   const open = useCallback(
@@ -92,6 +121,7 @@ export function useWorkingPanel(
       <Suspense fallback={null}>
         <WorkingPanel
           open={isOpen}
+          place={place}
           shown={shown ?? last}
           columnTitles={columnTitles}
           tradeOnSheet={tradeOnSheet}
@@ -100,7 +130,11 @@ export function useWorkingPanel(
         />
       </Suspense>
     ) : null;
-  return { open, hintId, panel };
+  const explained = useMemo(
+    () => (shown ? { figure: shown.figure, column: shown.column } : null),
+    [shown],
+  );
+  return { open, hintId, panel, explained };
 }
 
 /** The class of a row's control: the label text, focusable, with the role of a button. */
@@ -113,10 +147,13 @@ export const EXPLAIN_CONTROL = styles.control ?? 'explain-control';
 export function ExplainLabel({
   label,
   hintId,
+  explained,
   onOpen,
 }: {
   readonly label: string;
   readonly hintId: string;
+  /** Whether the working it opens is the one open. */
+  readonly explained: boolean;
   readonly onOpen: (from: HTMLElement) => void;
 }) {
   const onKeyDown = (event: KeyboardEvent<HTMLSpanElement>) => {
@@ -129,6 +166,7 @@ export function ExplainLabel({
       role="button"
       tabIndex={0}
       aria-haspopup="dialog"
+      aria-expanded={explained}
       aria-describedby={hintId}
       className={EXPLAIN_CONTROL}
       onKeyDown={onKeyDown}

@@ -3,6 +3,7 @@
  * the figure shown and the sheet it belongs to.
  */
 import type { SheetFigure, SheetTrade } from '../calc';
+import type { WorkingPlace } from './workingplace';
 
 /** The figure and value column whose working is shown, and the row label that titles it. */
 export interface ShownWorking {
@@ -13,6 +14,8 @@ export interface ShownWorking {
 
 export interface WorkingPanelProps {
   readonly open: boolean;
+  /** Where the panel stands in the window. */
+  readonly place: WorkingPlace;
   readonly shown: ShownWorking;
   /** What each value column is ("Amount", "SELL(-)", ...). */
   readonly columnTitles: readonly string[];
