@@ -125,12 +125,7 @@ const NetRowView = memo(function NetRowView({
         {control.label}
       </th>
       {texts.split(CELL_SEPARATOR).map((text, i) => (
-        <td
-          key={i}
-          className={styles.cell}
-          data-sign={sign[i]}
-          {...explainedMark(explained, i)}
-        >
+        <td key={i} className={styles.cell} data-sign={sign[i]} {...explainedMark(explained, i)}>
           {text}
         </td>
       ))}

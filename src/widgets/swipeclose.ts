@@ -3,7 +3,7 @@
  * lifting it closes when dragged far enough or flung, and snaps back otherwise. The moves touch the
  * sheet's transform only (a custom property on it), never React state: no redraw per move.
  */
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 
 /** How far a finger moves before a press becomes a drag, in CSS pixels: less is a tap. */
 export const DRAG_SLOP = 6;
@@ -33,16 +33,16 @@ const DRAG_PROPERTY = '--drag';
 const DRAGGING_ATTRIBUTE = 'data-dragging';
 
 /**
- * Lets a finger (or a mouse) drag the element of `ref` down and close it with `onClose`, while `enabled`.
- * A press inside an element marked `data-scrolls` is left to its scrolling.
+ * Lets a finger (or a mouse) drag a sheet down and close it with `onClose`, while `enabled`; the sheet is
+ * the element given to the ref returned, whenever it mounts. A press inside an element marked
+ * `data-scrolls` is left to its scrolling.
  */
 export function useSwipeToClose(
-  ref: RefObject<HTMLElement | null>,
   enabled: boolean,
   onClose: () => void,
-): void {
+): (sheet: HTMLElement | null) => void {
+  const [sheet, setSheet] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    const sheet = ref.current;
     if (!enabled || !sheet) return;
     sheet.style.setProperty(DRAG_PROPERTY, '0px');
     let pointer: number | null = null;
@@ -119,5 +119,6 @@ export function useSwipeToClose(
       sheet.removeEventListener('click', click, true);
       sheet.removeAttribute(DRAGGING_ATTRIBUTE);
     };
-  }, [ref, enabled, onClose]);
+  }, [sheet, enabled, onClose]);
+  return setSheet;
 }

@@ -6,7 +6,7 @@
  * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
  * comes from the engine's working of the trade (explain/working.ts); nothing here knows a rate.
  */
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
@@ -126,7 +126,14 @@ export function WorkingPanel({
   const navigate = useNavigate();
   // The panel itself takes the focus when it opens, as a sheet of text to read rather than a form.
   const popupRef = useRef<HTMLDivElement>(null);
-  useSwipeToClose(popupRef, open && place === 'bottom', onClose);
+  const swipeRef = useSwipeToClose(open && place === 'bottom', onClose);
+  const setPopup = useCallback(
+    (popup: HTMLDivElement | null) => {
+      popupRef.current = popup;
+      swipeRef(popup);
+    },
+    [swipeRef],
+  );
   // Beside the page the panel leaves the page to use: no focus trap, no scroll lock, nothing hidden
   // from readers, and a tap on the page (another row, a field) does not close it.
   const beside = place === 'beside';
@@ -164,7 +171,7 @@ export function WorkingPanel({
       <Dialog.Portal>
         {!beside && <Dialog.Backdrop className={styles.backdrop} />}
         <Dialog.Popup
-          ref={popupRef}
+          ref={setPopup}
           className={styles.panel}
           data-place={place}
           aria-modal={beside ? undefined : 'true'}
