@@ -457,7 +457,10 @@ test('on a phone the panel rises from the bottom; on a wide window it stands at 
   await openTab(page, 'Equities - F&O', 'Intraday equity');
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
-  let box = await (await tapOpen(page, 'Turnover')).boundingBox();
+  const rising = await tapOpen(page, 'Turnover');
+  // Measured where it comes to rest: it rises from the bottom.
+  await settled(page);
+  let box = await rising.boundingBox();
   expect(box?.width).toBeCloseTo(viewport.width, 0);
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(viewport.height, 0);
   await page.keyboard.press('Escape');

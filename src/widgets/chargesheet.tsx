@@ -181,7 +181,7 @@ export const ResultSheet = memo(function ResultSheet({
   columnTitles,
   tradeOnSheet,
 }: ResultSheetProps) {
-  const panel = useWorkingPanel(tradeOnSheet, columnTitles);
+  const panel = useWorkingPanel(tradeOnSheet, columnTitles, results);
   const { open, hintId, explained } = panel;
   const explainedOn = (figure: SheetFigure | undefined) =>
     explained && figure === explained.figure ? explained.column : -1;

@@ -6,14 +6,27 @@
  * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
  * comes from the engine's working of the trade (explain/working.ts); nothing here knows a rate.
  */
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
 import { mdiClose } from '@mdi/js';
 import { useNavigate } from 'react-router';
 import type { SheetTrade } from '../calc';
-import { explainTrade, type FigureWorking, type WorkingLine } from '../explain/working';
+import {
+  explainTrade,
+  type FigureWorking,
+  type SheetWorking,
+  type WorkingLine,
+} from '../explain/working';
 import {
   adjustmentText,
   exactText,
@@ -28,7 +41,7 @@ import { RATES_ROUTE } from '../forms/ratesroute';
 import { Icon } from './icon';
 import { useSwipeToClose } from './swipeclose';
 import { TargetSellPrice } from './targetprice';
-import type { WorkingPanelProps } from './workingpanelprops';
+import type { ShownWorking, WorkingPanelProps } from './workingpanelprops';
 import styles from './workingpanel.module.css';
 
 function Line({ line }: { readonly line: WorkingLine }) {
@@ -77,13 +90,7 @@ function Heading({ children }: { readonly children: string }) {
   return <h3 className={styles.heading}>{children}</h3>;
 }
 
-function FigureBody({
-  figure,
-  trade,
-}: {
-  readonly figure: FigureWorking;
-  readonly trade: SheetTrade | undefined;
-}) {
+function FigureBody({ figure }: { readonly figure: FigureWorking }) {
   return (
     <>
       {figure.applies.length > 0 && (
@@ -104,12 +111,41 @@ function FigureBody({
           <Lines lines={figure.follows} label="From it" />
         </>
       )}
-      {figure.figure === 'netProfit' && trade && (
+    </>
+  );
+}
+
+/** What the panel draws after the working itself: the sell price for a target, and the trade's numbers. */
+function TradeBody({
+  figure,
+  trade,
+  working,
+}: {
+  readonly figure: FigureWorking | undefined;
+  readonly trade: SheetTrade;
+  readonly working: SheetWorking;
+}) {
+  return (
+    <>
+      {figure?.figure === 'netProfit' && (
         <TargetSellPrice
           trade={trade}
           renderLines={(lines, label) => <Lines lines={lines} label={label} />}
         />
       )}
+      <Heading>This trade</Heading>
+      <ul aria-label="This trade" className={styles.plainList}>
+        {working.trade.map((term) => (
+          <li key={term.name} className={styles.text}>
+            {term.name}: {termText(term)} ({unitText(term.unit)})
+          </li>
+        ))}
+        {working.setting.slice(1).map((remark) => (
+          <li key={remark} className={styles.text}>
+            {remark}
+          </li>
+        ))}
+      </ul>
     </>
   );
 }
@@ -134,12 +170,21 @@ export function WorkingPanel({
     },
     [swipeRef],
   );
-  // Beside the page the panel leaves the page to use: no focus trap, no scroll lock, nothing hidden
-  // from readers, and a tap on the page (another row, a field) does not close it.
+  // Beside the page the panel leaves the page to use: no focus trap, nothing hidden from readers, and a
+  // tap on the page (another row, a field) does not close it. Over the page the focus stays in the panel
+  // and the page is hidden from readers; the page is never locked from scrolling, as the document itself
+  // does not scroll (the screens scroll inside their frame), and the backdrop takes every tap beside it.
   const beside = place === 'beside';
-  // The first opening draws the panel's frame with the tap's answer, and its working just after, in the
-  // background and in slices: no single task then holds the page for long.
-  const drawn = useDeferredValue(true, false);
+  // Each opening draws the panel's frame with the tap's answer, its working just after, in the background
+  // and in slices, and what follows the working after that has been shown: no single task then holds the
+  // page for long.
+  const drawn = useDeferredValue(open, false);
+  const [restOf, setRestOf] = useState<ShownWorking | null>(null);
+  useEffect(() => {
+    if (!open || !drawn || restOf === shown) return;
+    const id = setTimeout(() => startTransition(() => setRestOf(shown)), 0);
+    return () => clearTimeout(id);
+  }, [open, drawn, restOf, shown]);
   // Closed, the panel keeps what it last showed and works nothing out: keystrokes run no search.
   const current = drawn ? tradeOnSheet(shown.column) : undefined;
   const [held, setHeld] = useState(current);
@@ -162,13 +207,13 @@ export function WorkingPanel({
   return (
     <Dialog.Root
       open={open}
-      modal={!beside}
+      modal={beside ? false : 'trap-focus'}
       disablePointerDismissal={beside}
       onOpenChange={(next) => {
         if (!next) onClose();
       }}
     >
-      <Dialog.Portal>
+      <Dialog.Portal keepMounted>
         {!beside && <Dialog.Backdrop className={styles.backdrop} />}
         <Dialog.Popup
           ref={setPopup}
@@ -222,23 +267,9 @@ export function WorkingPanel({
                   ? 'No figure of this sheet has been worked out yet.'
                   : null}
             </Dialog.Description>
-            {figure && <FigureBody figure={figure} trade={trade} />}
-            {working && (
-              <>
-                <Heading>This trade</Heading>
-                <ul aria-label="This trade" className={styles.plainList}>
-                  {working.trade.map((term) => (
-                    <li key={term.name} className={styles.text}>
-                      {term.name}: {termText(term)} ({unitText(term.unit)})
-                    </li>
-                  ))}
-                  {working.setting.slice(1).map((remark) => (
-                    <li key={remark} className={styles.text}>
-                      {remark}
-                    </li>
-                  ))}
-                </ul>
-              </>
+            {figure && <FigureBody figure={figure} />}
+            {working && trade && restOf === shown && (
+              <TradeBody figure={figure} trade={trade} working={working} />
             )}
           </div>
           <div className={styles.footer}>

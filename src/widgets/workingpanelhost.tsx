@@ -1,7 +1,8 @@
 /**
  * What a charge sheet needs to open the working of a figure: the row's activation (tap, click, Enter,
- * Space), the looks of a tappable row, and the panel itself, whose code loads on demand the first time a
- * row is activated. While the panel is open the system back button closes it (and so never reaches the
+ * Space), the looks of a tappable row, and the panel itself, whose code loads on demand and which is
+ * mounted, closed, at the page's first idle moment after the sheet is drawn (or by the first activation,
+ * if that comes first). While the panel is open the system back button closes it (and so never reaches the
  * exit question); it also closes when a page is pushed over the screen. Focus then returns to the row.
  * Where the panel stands beside the page, the page narrows by the panel's width while it is open, so that
  * the sheet moves over rather than being covered, and the row being explained stays marked.
@@ -9,7 +10,6 @@
 import {
   Suspense,
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -64,10 +64,36 @@ function focusLeftWithPanel(): boolean {
   return !active || active === document.body || active.closest('[role="dialog"]') !== null;
 }
 
+/** What the panel mounted ahead of its first opening holds: nothing is drawn of it while it is closed. */
+const NOT_YET_SHOWN: ShownWorking = { figure: 'netProfit', column: 0, label: 'Net P&L' };
+
+/**
+ * Whether the page has had its first idle moment since the sheet was first drawn: from then on the panel
+ * is mounted, closed, so that a tap only opens it.
+ */
+function useIdleSince(enabled: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!enabled || idle) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setIdle(true), { timeout: IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => setIdle(true), IDLE_TIMEOUT_MS);
+    return () => clearTimeout(id);
+  }, [enabled, idle]);
+  return idle;
+}
+
+/** How long the panel waits at most for an idle moment to be mounted. */
+const IDLE_TIMEOUT_MS = 2000;
+
 /** The panel of one sheet. */
 export function useWorkingPanel(
   tradeOnSheet: ((column: number) => SheetTrade | undefined) | undefined,
   columnTitles: readonly string[],
+  /** What changes with the figures on the sheet: the open panel follows them, a closed one not. */
+  figures: unknown,
 ): WorkingPanelHost {
   const hintId = useId();
   const [shown, setShown] = useState<ShownWorking | null>(null);
@@ -98,11 +124,9 @@ export function useWorkingPanel(
     (figure: SheetFigure, column: number, label: string, from: HTMLElement) => {
       fromRef.current = from;
       const next = { figure, column, label };
-      // Drawn in slices, so that no task of the tap's answer holds the page for long.
-      startTransition(() => {
-        setShown(next);
-        setLast(next);
-      });
+      // The tap's answer draws the panel's frame; the panel draws its working after, in slices.
+      setShown(next);
+      setLast(next);
     },
     [],
   );
@@ -116,20 +140,27 @@ export function useWorkingPanel(
     [shown],
   );
 
-  const panel =
-    tradeOnSheet && last ? (
-      <Suspense fallback={null}>
-        <WorkingPanel
-          open={isOpen}
-          place={place}
-          shown={shown ?? last}
-          columnTitles={columnTitles}
-          tradeOnSheet={tradeOnSheet}
-          onClose={close}
-          onColumn={onColumn}
-        />
-      </Suspense>
-    ) : null;
+  const mounted = useIdleSince(tradeOnSheet !== undefined) || last !== null;
+  // The same element while nothing of it changes: new figures on the sheet redraw the panel only open.
+  const followed = isOpen ? figures : null;
+  const panel = useMemo(
+    () =>
+      tradeOnSheet && mounted ? (
+        <Suspense fallback={null}>
+          <WorkingPanel
+            open={isOpen}
+            place={place}
+            shown={shown ?? last ?? NOT_YET_SHOWN}
+            columnTitles={columnTitles}
+            tradeOnSheet={tradeOnSheet}
+            onClose={close}
+            onColumn={onColumn}
+            figures={followed}
+          />
+        </Suspense>
+      ) : null,
+    [tradeOnSheet, mounted, isOpen, place, shown, last, columnTitles, close, onColumn, followed],
+  );
   const explained = useMemo(
     () => (shown ? { figure: shown.figure, column: shown.column } : null),
     [shown],

@@ -22,4 +22,6 @@ export interface WorkingPanelProps {
   readonly tradeOnSheet: (column: number) => SheetTrade | undefined;
   readonly onClose: () => void;
   readonly onColumn: (column: number) => void;
+  /** Changes with the figures on the sheet while the panel is open, so that the panel follows them. */
+  readonly figures?: unknown;
 }
