@@ -6,15 +6,7 @@
  * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
  * comes from the engine's working of the trade (explain/working.ts); nothing here knows a rate.
  */
-import {
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
@@ -41,7 +33,7 @@ import { RATES_ROUTE } from '../forms/ratesroute';
 import { Icon } from './icon';
 import { useSwipeToClose } from './swipeclose';
 import { TargetSellPrice } from './targetprice';
-import type { ShownWorking, WorkingPanelProps } from './workingpanelprops';
+import type { WorkingPanelProps } from './workingpanelprops';
 import styles from './workingpanel.module.css';
 
 function Line({ line }: { readonly line: WorkingLine }) {
@@ -150,6 +142,13 @@ function TradeBody({
   );
 }
 
+/** How much of the panel an opening has drawn so far. */
+const enum Stage {
+  Frame,
+  Working,
+  Whole,
+}
+
 export function WorkingPanel({
   open,
   place,
@@ -175,16 +174,21 @@ export function WorkingPanel({
   // and the page is hidden from readers; the page is never locked from scrolling, as the document itself
   // does not scroll (the screens scroll inside their frame), and the backdrop takes every tap beside it.
   const beside = place === 'beside';
-  // Each opening draws the panel's frame with the tap's answer, its working just after, in the background
-  // and in slices, and what follows the working after that has been shown: no single task then holds the
-  // page for long.
-  const drawn = useDeferredValue(open, false);
-  const [restOf, setRestOf] = useState<ShownWorking | null>(null);
+  // Each opening draws the panel's frame with the tap's answer, its working in the next task, and what
+  // follows the working (the target's search, the trade's numbers) in the one after: no single task
+  // then holds the page for long. Switching the case redraws the working at once.
+  const [stage, setStage] = useState<Stage>(Stage.Frame);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setStage(Stage.Frame);
+  }
   useEffect(() => {
-    if (!open || !drawn || restOf === shown) return;
-    const id = setTimeout(() => startTransition(() => setRestOf(shown)), 0);
+    if (!open || stage === Stage.Whole) return;
+    const id = setTimeout(() => startTransition(() => setStage(stage + 1)), 0);
     return () => clearTimeout(id);
-  }, [open, drawn, restOf, shown]);
+  }, [open, stage]);
+  const drawn = stage !== Stage.Frame;
   // Closed, the panel keeps what it last showed and works nothing out: keystrokes run no search.
   const current = drawn ? tradeOnSheet(shown.column) : undefined;
   const [held, setHeld] = useState(current);
@@ -268,7 +272,7 @@ export function WorkingPanel({
                   : null}
             </Dialog.Description>
             {figure && <FigureBody figure={figure} />}
-            {working && trade && restOf === shown && (
+            {working && trade && stage === Stage.Whole && (
               <TradeBody figure={figure} trade={trade} working={working} />
             )}
           </div>

@@ -10,6 +10,7 @@
 import {
   Suspense,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -124,9 +125,12 @@ export function useWorkingPanel(
     (figure: SheetFigure, column: number, label: string, from: HTMLElement) => {
       fromRef.current = from;
       const next = { figure, column, label };
-      // The tap's answer draws the panel's frame; the panel draws its working after, in slices.
-      setShown(next);
-      setLast(next);
+      // Drawn in slices, the panel's frame first and its working after: no task of the tap's answer
+      // holds the page for long.
+      startTransition(() => {
+        setShown(next);
+        setLast(next);
+      });
     },
     [],
   );
