@@ -1,10 +1,11 @@
 /**
  * The working of one figure of a charge sheet, in a panel: a sheet rising from the bottom on a phone (a
  * downward swipe closes it), a panel at the right over the page on a wider window, and beside the page,
- * not modal, where the window leaves the page its room. It shows the rule in plain words, the remarks on what decides it
- * for this trade, each step with its numbers and its rounding, what follows from the figure (the
- * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
- * comes from the engine's working of the trade (explain/working.ts); nothing here knows a rate.
+ * not modal, where the window leaves the page its room. It shows the rule in plain words, the remarks
+ * on what decides it for this trade, each step with its numbers and its rounding, what follows from the
+ * figure (the breakeven sell price), the trade's own numbers, and a way to the list of all rates.
+ * Everything it says comes from the engine's working of the trade (explain/working.ts); nothing here
+ * knows a rate.
  */
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
@@ -169,10 +170,8 @@ export function WorkingPanel({
     },
     [swipeRef],
   );
-  // Beside the page the panel leaves the page to use: no focus trap, nothing hidden from readers, and a
-  // tap on the page (another row, a field) does not close it. Over the page the focus stays in the panel
-  // and the page is hidden from readers; the page is never locked from scrolling, as the document itself
-  // does not scroll (the screens scroll inside their frame), and the backdrop takes every tap beside it.
+  // Beside the page the panel leaves the page to use: no focus trap, no scroll lock, nothing hidden
+  // from readers, and a tap on the page (another row, a field) does not close it.
   const beside = place === 'beside';
   // Each opening draws the panel's frame with the tap's answer, its working in the next task, and what
   // follows the working (the target's search, the trade's numbers) in the one after: no single task
@@ -211,7 +210,7 @@ export function WorkingPanel({
   return (
     <Dialog.Root
       open={open}
-      modal={beside ? false : 'trap-focus'}
+      modal={!beside}
       disablePointerDismissal={beside}
       onOpenChange={(next) => {
         if (!next) onClose();
