@@ -325,11 +325,12 @@ async function sheetBoxes(page: Page) {
   );
 }
 
-for (const [name, viewport] of [
-  ['a phone', undefined],
-  ['a wide window', { width: 1280, height: 800 }],
+for (const [name, viewport, opened] of [
+  ['a phone', undefined, 'in place'],
+  ['a window whose panel stands over the page', { width: 1024, height: 768 }, 'in place'],
+  ['a wide window', { width: 1280, height: 800 }, 'beside the panel'],
 ] as const) {
-  test(`on ${name} nothing in the sheet moves when a row is focused, pressed or opened`, async ({
+  test(`on ${name} nothing in the sheet moves when a row is focused or pressed; opened, it stays ${opened}`, async ({
     page,
   }) => {
     if (viewport) await page.setViewportSize(viewport);
@@ -344,12 +345,111 @@ for (const [name, viewport] of [
     expect(await sheetBoxes(page)).toEqual(before);
     await page.mouse.up();
     await expect(panel(page, 'Stamp duty')).toBeVisible();
-    expect(await sheetBoxes(page)).toEqual(before);
+    if (opened === 'in place') {
+      expect(await sheetBoxes(page)).toEqual(before);
+    } else {
+      await settled(page);
+      const left = (await panel(page).boundingBox())?.x ?? 0;
+      for (const [x = 0, , width = 0] of await sheetBoxes(page))
+        expect(x + width).toBeLessThanOrEqual(left);
+    }
     await page.keyboard.press('Escape');
     await expect(panel(page)).toBeHidden();
     expect(await sheetBoxes(page)).toEqual(before);
   });
 }
+
+/** Waits until nothing on the page is moving. */
+async function settled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
+}
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 768, height: 1024 },
+  { width: 1920, height: 1080 },
+]) {
+  test(`at ${viewport.width} × ${viewport.height} the panel stands beside the sheet, which stays in use`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openTab(page, 'Equities - F&O', 'Intraday equity');
+    const opened = await tapOpen(page, 'Net P&L');
+    await settled(page);
+    const box = await opened.boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(viewport.width, 0);
+    // Every figure of the sheet is in view beside the panel, not under it.
+    for (const cell of await sheet(page).getByRole('cell').all()) {
+      const figure = await cell.boundingBox();
+      expect((figure?.x ?? 0) + (figure?.width ?? 0)).toBeLessThanOrEqual(box?.x ?? 0);
+    }
+    await expect(opened).not.toHaveAttribute('aria-modal', 'true');
+    // The row explained is marked: its control says its working is the one open.
+    await expect(rowControl(page, 'Net P&L')).toHaveAttribute('aria-expanded', 'true');
+    await expect(rowControl(page, 'Turnover')).toHaveAttribute('aria-expanded', 'false');
+    // The fields stay in use, and the working follows the trade typed.
+    await typeInto(field(page, 'Enter Quantity'), '100');
+    await expect(opened).toContainText('100.0 × 100.0 = 10000.0');
+    // Another row's tap shows its working in the same panel.
+    await sheetRow(page, 'Turnover').getByRole('cell').first().click();
+    await expect(panel(page, 'Turnover')).toBeVisible();
+    await expect(rowControl(page, 'Turnover')).toHaveAttribute('aria-expanded', 'true');
+    await expect(rowControl(page, 'Net P&L')).toHaveAttribute('aria-expanded', 'false');
+    await panel(page).getByRole('button', { name: 'Close' }).click();
+    await expect(panel(page)).toBeHidden();
+    await expect(rowControl(page, 'Turnover')).toBeFocused();
+    await expect(rowControl(page, 'Turnover')).toHaveAttribute('aria-expanded', 'false');
+    expect(await wcagViolations(page)).toEqual([]);
+  });
+}
+
+/** Drags the panel by its handle's height from its top, `by` pixels down in `steps` moves. */
+async function dragDown(page: Page, by: number, steps: number) {
+  await settled(page);
+  const box = await panel(page).boundingBox();
+  if (!box) throw new Error('no panel');
+  const x = box.x + box.width / 2;
+  const y = box.y + 8;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + by / 2, { steps });
+  const midway = await panel(page).boundingBox();
+  await page.mouse.move(x, y + by, { steps });
+  await page.mouse.up();
+  return { top: box.y, midway: midway?.y ?? 0 };
+}
+
+test('on a phone a downward swipe closes the panel; a short drag lets it spring back', async ({
+  page,
+}) => {
+  await openTab(page, 'Equities - F&O', 'Intraday equity');
+  const opened = await tapOpen(page, 'GST');
+  // A short slow drag: the panel follows the finger, then comes back to rest.
+  const short = await dragDown(page, 60, 20);
+  expect(short.midway).toBeGreaterThan(short.top + 20);
+  await settled(page);
+  await expect(opened).toBeVisible();
+  expect((await opened.boundingBox())?.y).toBeCloseTo(short.top, 0);
+  // A long drag closes it, and the focus returns to the row.
+  await dragDown(page, 400, 20);
+  await expect(panel(page)).toBeHidden();
+  await expect(rowControl(page, 'GST')).toBeFocused();
+  // So does a fling: a short quick one.
+  await tapOpen(page, 'Brokerage');
+  await dragDown(page, 60, 2);
+  await expect(panel(page)).toBeHidden();
+  // The panel opens again at rest, not where the drag left it.
+  const again = await tapOpen(page, 'Brokerage');
+  await settled(page);
+  const rest = await again.boundingBox();
+  expect((rest?.y ?? 0) + (rest?.height ?? 0)).toBeCloseTo(page.viewportSize()?.height ?? 0, 0);
+  await again.getByRole('button', { name: 'Close' }).tap();
+  await expect(again).toBeHidden();
+});
 
 test('on a phone the panel rises from the bottom; on a wide window it stands at the right', async ({
   page,
@@ -357,7 +457,10 @@ test('on a phone the panel rises from the bottom; on a wide window it stands at 
   await openTab(page, 'Equities - F&O', 'Intraday equity');
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
-  let box = await (await tapOpen(page, 'Turnover')).boundingBox();
+  const rising = await tapOpen(page, 'Turnover');
+  // Measured where it comes to rest: it rises from the bottom.
+  await settled(page);
+  let box = await rising.boundingBox();
   expect(box?.width).toBeCloseTo(viewport.width, 0);
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(viewport.height, 0);
   await page.keyboard.press('Escape');

@@ -75,6 +75,8 @@ interface SheetRowViewProps {
   readonly texts: string;
   /** Given, the row opens its figure's working. */
   readonly working: RowOpener | null;
+  /** The value column whose working is open on this row; -1 for none. */
+  readonly explained: number;
 }
 
 /** One figure row: its label and its figures; redrawn only when a figure's text changes. */
@@ -83,15 +85,16 @@ const SheetRowView = memo(function SheetRowView({
   figure,
   texts,
   working,
+  explained,
 }: SheetRowViewProps) {
-  const control = useExplainControl(figure, label, working);
+  const control = useExplainControl(figure, label, working, explained >= 0);
   return (
-    <tr onClick={control.onClick}>
+    <tr onClick={control.onClick} {...explainedMark(explained, -1)}>
       <th scope="row" className={styles.label}>
         {control.label}
       </th>
       {texts.split(CELL_SEPARATOR).map((text, i) => (
-        <td key={i} className={styles.cell}>
+        <td key={i} className={styles.cell} {...explainedMark(explained, i)}>
           {text}
         </td>
       ))}
@@ -104,22 +107,25 @@ const NetRowView = memo(function NetRowView({
   texts,
   signs,
   working,
+  explained,
 }: {
   /** The "Net P&L" text of each value column, joined with `CELL_SEPARATOR`. */
   readonly texts: string;
   /** The sign of each, joined the same way. */
   readonly signs: string;
   readonly working: RowOpener | null;
+  /** The value column whose working is open on this row; -1 for none. */
+  readonly explained: number;
 }) {
-  const control = useExplainControl('netProfit', 'Net P&L', working);
+  const control = useExplainControl('netProfit', 'Net P&L', working, explained >= 0);
   const sign = signs.split(CELL_SEPARATOR);
   return (
-    <tr onClick={control.onClick} className={styles.net}>
+    <tr onClick={control.onClick} className={styles.net} {...explainedMark(explained, -1)}>
       <th scope="row" className={styles.label}>
         {control.label}
       </th>
       {texts.split(CELL_SEPARATOR).map((text, i) => (
-        <td key={i} className={styles.cell} data-sign={sign[i]}>
+        <td key={i} className={styles.cell} data-sign={sign[i]} {...explainedMark(explained, i)}>
           {text}
         </td>
       ))}
@@ -127,11 +133,20 @@ const NetRowView = memo(function NetRowView({
   );
 });
 
+/**
+ * The mark of the row whose working is open (`cell` -1) and of its cell in the column explained: an
+ * attribute the working panel's host styles.
+ */
+function explainedMark(explained: number, cell: number): { 'data-explained'?: '' } {
+  return explained >= 0 && (cell < 0 || cell === explained) ? { 'data-explained': '' } : {};
+}
+
 /** A row's label as the control that opens its figure's working, when the sheet has trades behind it. */
 function useExplainControl(
   figure: SheetFigure | undefined,
   label: string,
   working: RowOpener | null,
+  explained: boolean,
 ): { label: ReactNode; onClick?: (event: MouseEvent<HTMLTableRowElement>) => void } {
   const open = working?.open;
   const hintId = working?.hintId;
@@ -150,7 +165,7 @@ function useExplainControl(
   );
   if (!open || !figure || hintId === undefined) return { label };
   return {
-    label: <ExplainLabel label={label} hintId={hintId} onOpen={onOpen} />,
+    label: <ExplainLabel label={label} hintId={hintId} explained={explained} onOpen={onOpen} />,
     onClick,
   };
 }
@@ -166,8 +181,10 @@ export const ResultSheet = memo(function ResultSheet({
   columnTitles,
   tradeOnSheet,
 }: ResultSheetProps) {
-  const panel = useWorkingPanel(tradeOnSheet, columnTitles);
-  const { open, hintId } = panel;
+  const panel = useWorkingPanel(tradeOnSheet, columnTitles, results);
+  const { open, hintId, explained } = panel;
+  const explainedOn = (figure: SheetFigure | undefined) =>
+    explained && figure === explained.figure ? explained.column : -1;
   const working = useMemo(
     (): RowOpener | null => (tradeOnSheet ? { open, hintId } : null),
     [tradeOnSheet, open, hintId],
@@ -204,12 +221,14 @@ export const ResultSheet = memo(function ResultSheet({
             figure={row.figure}
             texts={results.map((result) => row.value(result)).join(CELL_SEPARATOR)}
             working={working}
+            explained={explainedOn(row.figure)}
           />
         ))}
         <NetRowView
           texts={results.map((result) => numberText(result.netProfit)).join(CELL_SEPARATOR)}
           signs={results.map((result) => netProfitSign(result.netProfit)).join(CELL_SEPARATOR)}
           working={working}
+          explained={explainedOn('netProfit')}
         />
       </tbody>
     </table>

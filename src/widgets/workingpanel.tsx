@@ -1,17 +1,24 @@
 /**
- * The working of one figure of a charge sheet, in a panel: a sheet rising from the bottom on a phone, a
- * panel at the right on a wide window. It shows the rule in plain words, the remarks on what decides it
- * for this trade, each step with its numbers and its rounding, what follows from the figure (the
- * breakeven sell price), the trade's own numbers, and a way to the list of all rates. Everything it says
- * comes from the engine's working of the trade (explain/working.ts); nothing here knows a rate.
+ * The working of one figure of a charge sheet, in a panel: a sheet rising from the bottom on a phone (a
+ * downward swipe closes it), a panel at the right over the page on a wider window, and beside the page,
+ * not modal, where the window leaves the page its room. It shows the rule in plain words, the remarks
+ * on what decides it for this trade, each step with its numbers and its rounding, what follows from the
+ * figure (the breakeven sell price), the trade's own numbers, and a way to the list of all rates.
+ * Everything it says comes from the engine's working of the trade (explain/working.ts); nothing here
+ * knows a rate.
  */
-import { startTransition, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
 import { mdiClose } from '@mdi/js';
 import type { SheetTrade } from '../calc';
-import { explainTrade, type FigureWorking, type WorkingLine } from '../explain/working';
+import {
+  explainTrade,
+  type FigureWorking,
+  type SheetWorking,
+  type WorkingLine,
+} from '../explain/working';
 import {
   adjustmentText,
   exactText,
@@ -25,6 +32,7 @@ import {
 import { RATES_ROUTE } from '../forms/ratesroute';
 import { useBackgroundMove } from '../utility/routemove';
 import { Icon } from './icon';
+import { useSwipeToClose } from './swipeclose';
 import { TargetSellPrice } from './targetprice';
 import type { WorkingPanelProps } from './workingpanelprops';
 import styles from './workingpanel.module.css';
@@ -75,13 +83,7 @@ function Heading({ children }: { readonly children: string }) {
   return <h3 className={styles.heading}>{children}</h3>;
 }
 
-function FigureBody({
-  figure,
-  trade,
-}: {
-  readonly figure: FigureWorking;
-  readonly trade: SheetTrade | undefined;
-}) {
+function FigureBody({ figure }: { readonly figure: FigureWorking }) {
   return (
     <>
       {figure.applies.length > 0 && (
@@ -102,18 +104,55 @@ function FigureBody({
           <Lines lines={figure.follows} label="From it" />
         </>
       )}
-      {figure.figure === 'netProfit' && trade && (
+    </>
+  );
+}
+
+/** What the panel draws after the working itself: the sell price for a target, and the trade's numbers. */
+function TradeBody({
+  figure,
+  trade,
+  working,
+}: {
+  readonly figure: FigureWorking | undefined;
+  readonly trade: SheetTrade;
+  readonly working: SheetWorking;
+}) {
+  return (
+    <>
+      {figure?.figure === 'netProfit' && (
         <TargetSellPrice
           trade={trade}
           renderLines={(lines, label) => <Lines lines={lines} label={label} />}
         />
       )}
+      <Heading>This trade</Heading>
+      <ul aria-label="This trade" className={styles.plainList}>
+        {working.trade.map((term) => (
+          <li key={term.name} className={styles.text}>
+            {term.name}: {termText(term)} ({unitText(term.unit)})
+          </li>
+        ))}
+        {working.setting.slice(1).map((remark) => (
+          <li key={remark} className={styles.text}>
+            {remark}
+          </li>
+        ))}
+      </ul>
     </>
   );
 }
 
+/** How much of the panel an opening has drawn so far. */
+const enum Stage {
+  Frame,
+  Working,
+  Whole,
+}
+
 export function WorkingPanel({
   open,
+  place,
   shown,
   columnTitles,
   tradeOnSheet,
@@ -123,9 +162,32 @@ export function WorkingPanel({
   const move = useBackgroundMove();
   // The panel itself takes the focus when it opens, as a sheet of text to read rather than a form.
   const popupRef = useRef<HTMLDivElement>(null);
-  // The first opening draws the panel's frame with the tap's answer, and its working just after, in the
-  // background and in slices: no single task then holds the page for long.
-  const drawn = useDeferredValue(true, false);
+  const swipeRef = useSwipeToClose(open && place === 'bottom', onClose);
+  const setPopup = useCallback(
+    (popup: HTMLDivElement | null) => {
+      popupRef.current = popup;
+      swipeRef(popup);
+    },
+    [swipeRef],
+  );
+  // Beside the page the panel leaves the page to use: no focus trap, no scroll lock, nothing hidden
+  // from readers, and a tap on the page (another row, a field) does not close it.
+  const beside = place === 'beside';
+  // Each opening draws the panel's frame with the tap's answer, its working in the next task, and what
+  // follows the working (the target's search, the trade's numbers) in the one after: no single task
+  // then holds the page for long. Switching the case redraws the working at once.
+  const [stage, setStage] = useState<Stage>(Stage.Frame);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setStage(Stage.Frame);
+  }
+  useEffect(() => {
+    if (!open || stage === Stage.Whole) return;
+    const id = setTimeout(() => startTransition(() => setStage(stage + 1)), 0);
+    return () => clearTimeout(id);
+  }, [open, stage]);
+  const drawn = stage !== Stage.Frame;
   // Closed, the panel keeps what it last showed and works nothing out: keystrokes run no search.
   const current = drawn ? tradeOnSheet(shown.column) : undefined;
   const [held, setHeld] = useState(current);
@@ -148,18 +210,22 @@ export function WorkingPanel({
   return (
     <Dialog.Root
       open={open}
+      modal={!beside}
+      disablePointerDismissal={beside}
       onOpenChange={(next) => {
         if (!next) onClose();
       }}
     >
-      <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} />
+      <Dialog.Portal keepMounted>
+        {!beside && <Dialog.Backdrop className={styles.backdrop} />}
         <Dialog.Popup
-          ref={popupRef}
+          ref={setPopup}
           className={styles.panel}
-          aria-modal="true"
+          data-place={place}
+          aria-modal={beside ? undefined : 'true'}
           initialFocus={popupRef}
         >
+          {place === 'bottom' && <div className={styles.handle} aria-hidden="true" />}
           <div className={styles.header}>
             <div className={styles.titles}>
               <Dialog.Title className={styles.title}>{shown.label}</Dialog.Title>
@@ -190,7 +256,13 @@ export function WorkingPanel({
             </ToggleGroup>
           )}
           {/* It scrolls when long: a keyboard reaches it to scroll it. */}
-          <div role="region" aria-label="How it is worked out" tabIndex={0} className={styles.body}>
+          <div
+            role="region"
+            aria-label="How it is worked out"
+            tabIndex={0}
+            className={styles.body}
+            data-scrolls=""
+          >
             <Dialog.Description className={styles.text}>
               {figure
                 ? figure.rule
@@ -198,23 +270,9 @@ export function WorkingPanel({
                   ? 'No figure of this sheet has been worked out yet.'
                   : null}
             </Dialog.Description>
-            {figure && <FigureBody figure={figure} trade={trade} />}
-            {working && (
-              <>
-                <Heading>This trade</Heading>
-                <ul aria-label="This trade" className={styles.plainList}>
-                  {working.trade.map((term) => (
-                    <li key={term.name} className={styles.text}>
-                      {term.name}: {termText(term)} ({unitText(term.unit)})
-                    </li>
-                  ))}
-                  {working.setting.slice(1).map((remark) => (
-                    <li key={remark} className={styles.text}>
-                      {remark}
-                    </li>
-                  ))}
-                </ul>
-              </>
+            {figure && <FigureBody figure={figure} />}
+            {working && trade && stage === Stage.Whole && (
+              <TradeBody figure={figure} trade={trade} working={working} />
             )}
           </div>
           <div className={styles.footer}>

@@ -1,8 +1,11 @@
 /**
  * What a charge sheet needs to open the working of a figure: the row's activation (tap, click, Enter,
- * Space), the looks of a tappable row, and the panel itself, whose code loads on demand the first time a
- * row is activated. While the panel is open the system back button closes it (and so never reaches the
+ * Space), the looks of a tappable row, and the panel itself, whose code loads on demand and which is
+ * mounted, closed, at the page's first idle moment after the sheet is drawn (or by the first activation,
+ * if that comes first). While the panel is open the system back button closes it (and so never reaches the
  * exit question); it also closes when a page is pushed over the screen. Focus then returns to the row.
+ * Where the panel stands beside the page, the page narrows by the panel's width while it is open, so that
+ * the sheet moves over rather than being covered, and the row being explained stays marked.
  */
 import {
   Suspense,
@@ -11,6 +14,7 @@ import {
   useCallback,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   type KeyboardEvent,
@@ -21,7 +25,9 @@ import type { SheetFigure, SheetTrade } from '../calc';
 import { platform } from '../platform';
 import { lazyComponent } from '../utility/ondemand';
 import { useScreenCovered } from '../utility/screenstack';
+import { useScreenSize } from '../utility/screensize';
 import type { ShownWorking } from './workingpanelprops';
+import { workingPlace, type WorkingPlace } from './workingplace';
 import styles from './workingpanelhost.module.css';
 
 const WorkingPanel = lazyComponent(
@@ -36,12 +42,59 @@ export interface WorkingPanelHost {
   readonly hintId: string;
   /** The panel, from the first time it is opened; nothing before. */
   readonly panel: ReactNode;
+  /** The figure and column whose working is open, which the sheet marks; null while it is closed. */
+  readonly explained: { readonly figure: SheetFigure; readonly column: number } | null;
 }
+
+/** The attribute of the page's root that says the panel stands beside the page, open. */
+const BESIDE_ATTRIBUTE = 'data-working-beside';
+
+/** Narrows the page by the panel's width while `beside` holds (its style sheet says by how much). */
+function useRoomBeside(beside: boolean): void {
+  useEffect(() => {
+    if (!beside) return;
+    const root = document.documentElement;
+    root.setAttribute(BESIDE_ATTRIBUTE, '');
+    return () => root.removeAttribute(BESIDE_ATTRIBUTE);
+  }, [beside]);
+}
+
+/** Whether the focus is where closing the panel should take it back from: the panel, or nowhere. */
+function focusLeftWithPanel(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || active.closest('[role="dialog"]') !== null;
+}
+
+/** What the panel mounted ahead of its first opening holds: nothing is drawn of it while it is closed. */
+const NOT_YET_SHOWN: ShownWorking = { figure: 'netProfit', column: 0, label: 'Net P&L' };
+
+/**
+ * Whether the page has had its first idle moment since the sheet was first drawn: from then on the panel
+ * is mounted, closed, so that a tap only opens it.
+ */
+function useIdleSince(enabled: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!enabled || idle) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setIdle(true), { timeout: IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => setIdle(true), IDLE_TIMEOUT_MS);
+    return () => clearTimeout(id);
+  }, [enabled, idle]);
+  return idle;
+}
+
+/** How long the panel waits at most for an idle moment to be mounted. */
+const IDLE_TIMEOUT_MS = 2000;
 
 /** The panel of one sheet. */
 export function useWorkingPanel(
   tradeOnSheet: ((column: number) => SheetTrade | undefined) | undefined,
   columnTitles: readonly string[],
+  /** What changes with the figures on the sheet: the open panel follows them, a closed one not. */
+  figures: unknown,
 ): WorkingPanelHost {
   const hintId = useId();
   const [shown, setShown] = useState<ShownWorking | null>(null);
@@ -53,6 +106,8 @@ export function useWorkingPanel(
 
   const close = useCallback(() => setShown(null), []);
   const isOpen = shown !== null;
+  const place: WorkingPlace = workingPlace(useScreenSize());
+  useRoomBeside(isOpen && place === 'beside');
   useEffect(() => {
     if (!isOpen) return;
     // The latest handler gets the press: the screen's own guard waits until the panel has closed.
@@ -62,14 +117,16 @@ export function useWorkingPanel(
     if (isOpen) return;
     const from = fromRef.current;
     fromRef.current = null;
-    if (from?.isConnected) from.focus({ preventScroll: true });
+    // Beside the page the panel lets the user go on typing: focus a field holds is left there.
+    if (from?.isConnected && focusLeftWithPanel()) from.focus({ preventScroll: true });
   }, [isOpen]);
 
   const open = useCallback(
     (figure: SheetFigure, column: number, label: string, from: HTMLElement) => {
       fromRef.current = from;
       const next = { figure, column, label };
-      // Drawn in slices, so that no task of the tap's answer holds the page for long.
+      // Drawn in slices, the panel's frame first and its working after: no task of the tap's answer
+      // holds the page for long.
       startTransition(() => {
         setShown(next);
         setLast(next);
@@ -87,20 +144,32 @@ export function useWorkingPanel(
     [shown],
   );
 
-  const panel =
-    tradeOnSheet && last ? (
-      <Suspense fallback={null}>
-        <WorkingPanel
-          open={isOpen}
-          shown={shown ?? last}
-          columnTitles={columnTitles}
-          tradeOnSheet={tradeOnSheet}
-          onClose={close}
-          onColumn={onColumn}
-        />
-      </Suspense>
-    ) : null;
-  return { open, hintId, panel };
+  const mounted = useIdleSince(tradeOnSheet !== undefined) || last !== null;
+  // The same element while nothing of it changes: new figures on the sheet redraw the panel only open.
+  const followed = isOpen ? figures : null;
+  const panel = useMemo(
+    () =>
+      tradeOnSheet && mounted ? (
+        <Suspense fallback={null}>
+          <WorkingPanel
+            open={isOpen}
+            place={place}
+            shown={shown ?? last ?? NOT_YET_SHOWN}
+            columnTitles={columnTitles}
+            tradeOnSheet={tradeOnSheet}
+            onClose={close}
+            onColumn={onColumn}
+            figures={followed}
+          />
+        </Suspense>
+      ) : null,
+    [tradeOnSheet, mounted, isOpen, place, shown, last, columnTitles, close, onColumn, followed],
+  );
+  const explained = useMemo(
+    () => (shown ? { figure: shown.figure, column: shown.column } : null),
+    [shown],
+  );
+  return { open, hintId, panel, explained };
 }
 
 /** The class of a row's control: the label text, focusable, with the role of a button. */
@@ -113,10 +182,13 @@ export const EXPLAIN_CONTROL = styles.control ?? 'explain-control';
 export function ExplainLabel({
   label,
   hintId,
+  explained,
   onOpen,
 }: {
   readonly label: string;
   readonly hintId: string;
+  /** Whether the working it opens is the one open. */
+  readonly explained: boolean;
   readonly onOpen: (from: HTMLElement) => void;
 }) {
   const onKeyDown = (event: KeyboardEvent<HTMLSpanElement>) => {
@@ -129,6 +201,7 @@ export function ExplainLabel({
       role="button"
       tabIndex={0}
       aria-haspopup="dialog"
+      aria-expanded={explained}
       aria-describedby={hintId}
       className={EXPLAIN_CONTROL}
       onKeyDown={onKeyDown}
