@@ -1,10 +1,17 @@
 /**
  * The charge sheet of the calculator screens: bold labels, one value column per result record, and the
- * coloured "Net P&L" last. The rows are given by each screen; the sheet redraws only the rows whose
- * figures a new record changed. Given the trades behind its columns, each figure row opens the working of
+ * coloured "Net P&L" last. The rows are given by each screen; each figure follows its record on its own
+ * and redraws only when its text changes, so that a new record redraws nothing else. Given the trades behind its columns, each figure row opens the working of
  * its figure.
  */
-import { memo, useCallback, useMemo, type MouseEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import {
   ResultModel,
   numberText,
@@ -20,7 +27,7 @@ import {
   useWorkingPanel,
   type WorkingPanelHost,
 } from './workingpanelhost';
-import { useSelect, type ScreenState } from '../utility/screenstate';
+import type { ScreenState } from '../utility/screenstate';
 import styles from './chargesheet.module.css';
 
 /** One row of a charge sheet: its label and how a record's figure is written. */
@@ -43,14 +50,23 @@ export const clearingChargeRow: SheetRow = {
   figure: 'clearCharge',
 };
 
+/**
+ * Where a sheet reads its records: one per value column, and a way to follow their changes. `result`
+ * gives a column's record as it stands; it is read when the source tells of a change and when a cell draws.
+ */
+export interface SheetResults {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly result: (column: number) => ResultModel;
+}
+
 export interface ResultSheetProps {
   /** The rows above "Net P&L", in sheet order. */
   readonly rows: readonly SheetRow[];
   /**
-   * One value column per record, left to right: one (the labels take 70% of the width) or two (the labels
-   * take half, the columns a quarter each).
+   * The records of the value columns, left to right, one per column title: one (the labels take 70% of
+   * the width) or two (the labels take half, the columns a quarter each).
    */
-  readonly results: readonly ResultModel[];
+  readonly source: SheetResults;
   /** What each value column is, for screen readers ("Amount", "SELL(-)", ...). */
   readonly columnTitles: readonly string[];
   /** The trade behind each value column; given, a tap on a figure row opens its working. */
@@ -65,35 +81,73 @@ export function netProfitSign(netProfit: number): 'profit' | 'loss' {
 /** What a row needs of the sheet's working panel to open it. */
 type RowOpener = Pick<WorkingPanelHost, 'open' | 'hintId'>;
 
-/** Joins the texts of a row's cells into one value, so that a row redraws only when one of them changed. */
-const CELL_SEPARATOR = '\u0000';
+/**
+ * The text of one figure of `source`: the text of `column`'s record. A cell that follows it redraws only
+ * when that text changes.
+ */
+function useFigureText(
+  source: SheetResults,
+  column: number,
+  text: (result: ResultModel) => string,
+): string {
+  const read = () => text(source.result(column));
+  return useSyncExternalStore(source.subscribe, read, read);
+}
+
+const netSign = (result: ResultModel): string => netProfitSign(result.netProfit);
+const netText = (result: ResultModel): string => numberText(result.netProfit);
+
+interface FigureCellProps {
+  readonly source: SheetResults;
+  readonly column: number;
+  readonly text: (result: ResultModel) => string;
+}
+
+/** One figure of a row; it follows its record on its own, and redraws only when its text changes. */
+const FigureCell = memo(function FigureCell({ source, column, text }: FigureCellProps) {
+  return <td className={styles.cell}>{useFigureText(source, column, text)}</td>;
+});
+
+/** One "Net P&L" figure, coloured by its sign. */
+const NetCell = memo(function NetCell({ source, column }: Omit<FigureCellProps, 'text'>) {
+  const text = useFigureText(source, column, netText);
+  const sign = useFigureText(source, column, netSign);
+  return (
+    <td className={styles.cell} data-sign={sign}>
+      {text}
+    </td>
+  );
+});
+
+/** The column numbers of a sheet of `count` value columns. */
+function columnsOf(count: number): readonly number[] {
+  return Array.from({ length: count }, (_, i) => i);
+}
 
 interface SheetRowViewProps {
-  readonly label: string;
-  readonly figure: SheetFigure | undefined;
-  /** The texts of the value cells, joined with `CELL_SEPARATOR`. */
-  readonly texts: string;
+  readonly row: SheetRow;
+  readonly source: SheetResults;
+  readonly columns: readonly number[];
   /** Given, the row opens its figure's working. */
   readonly working: RowOpener | null;
 }
 
-/** One figure row: its label and its figures; redrawn only when a figure's text changes. */
+/** One figure row: its label and its figures, each of which follows its record on its own. */
 const SheetRowView = memo(function SheetRowView({
-  label,
-  figure,
-  texts,
+  row,
+  source,
+  columns,
   working,
 }: SheetRowViewProps) {
+  const { label, figure } = row;
   const control = useExplainControl(figure, label, working);
   return (
     <tr onClick={control.onClick}>
       <th scope="row" className={styles.label}>
         {control.label}
       </th>
-      {texts.split(CELL_SEPARATOR).map((text, i) => (
-        <td key={i} className={styles.cell}>
-          {text}
-        </td>
+      {columns.map((column) => (
+        <FigureCell key={column} source={source} column={column} text={row.value} />
       ))}
     </tr>
   );
@@ -101,27 +155,18 @@ const SheetRowView = memo(function SheetRowView({
 
 /** The "Net P&L" row: bold, larger, each figure coloured by its own sign. */
 const NetRowView = memo(function NetRowView({
-  texts,
-  signs,
+  source,
+  columns,
   working,
-}: {
-  /** The "Net P&L" text of each value column, joined with `CELL_SEPARATOR`. */
-  readonly texts: string;
-  /** The sign of each, joined the same way. */
-  readonly signs: string;
-  readonly working: RowOpener | null;
-}) {
+}: Omit<SheetRowViewProps, 'row'>) {
   const control = useExplainControl('netProfit', 'Net P&L', working);
-  const sign = signs.split(CELL_SEPARATOR);
   return (
     <tr onClick={control.onClick} className={styles.net}>
       <th scope="row" className={styles.label}>
         {control.label}
       </th>
-      {texts.split(CELL_SEPARATOR).map((text, i) => (
-        <td key={i} className={styles.cell} data-sign={sign[i]}>
-          {text}
-        </td>
+      {columns.map((column) => (
+        <NetCell key={column} source={source} column={column} />
       ))}
     </tr>
   );
@@ -158,11 +203,12 @@ function useExplainControl(
 /**
  * The charge sheet: bold labels on the left, one value column per record, "Net P&L" last in bold, larger
  * and coloured by each column's own sign. A table, so that a screen reader reads each figure with its row.
- * A new record redraws only the rows whose figures changed.
+ * The sheet and its rows draw only when the rows or the columns change; a new record redraws only the
+ * figures whose texts changed, each on its own.
  */
 export const ResultSheet = memo(function ResultSheet({
   rows,
-  results,
+  source,
   columnTitles,
   tradeOnSheet,
 }: ResultSheetProps) {
@@ -172,16 +218,17 @@ export const ResultSheet = memo(function ResultSheet({
     (): RowOpener | null => (tradeOnSheet ? { open, hintId } : null),
     [tradeOnSheet, open, hintId],
   );
+  const columns = useMemo(() => columnsOf(columnTitles.length), [columnTitles.length]);
   const table = (
     <table
       aria-label="Charges"
       className={tradeOnSheet ? `${styles.sheet} ${EXPLAINABLE_ROWS}` : styles.sheet}
-      data-columns={results.length}
+      data-columns={columnTitles.length}
     >
       <colgroup>
         <col className={styles.labels} />
-        {results.map((_, i) => (
-          <col key={i} className={styles.values} />
+        {columns.map((column) => (
+          <col key={column} className={styles.values} />
         ))}
       </colgroup>
       <thead>
@@ -200,17 +247,13 @@ export const ResultSheet = memo(function ResultSheet({
         {rows.map((row) => (
           <SheetRowView
             key={row.label}
-            label={row.label}
-            figure={row.figure}
-            texts={results.map((result) => row.value(result)).join(CELL_SEPARATOR)}
+            row={row}
+            source={source}
+            columns={columns}
             working={working}
           />
         ))}
-        <NetRowView
-          texts={results.map((result) => numberText(result.netProfit)).join(CELL_SEPARATOR)}
-          signs={results.map((result) => netProfitSign(result.netProfit)).join(CELL_SEPARATOR)}
-          working={working}
-        />
+        <NetRowView source={source} columns={columns} working={working} />
       </tbody>
     </table>
   );
@@ -226,7 +269,10 @@ export const ResultSheet = memo(function ResultSheet({
 
 const amountTitle = ['Amount'] as const;
 
-/** The sheet of a calculator with one result; it redraws when the result is replaced. */
+/** A record that stands in for one not computed yet: every figure 0. */
+export const EMPTY_RESULT = new ResultModel();
+
+/** The sheet of a calculator with one result; its rows follow the result. */
 export const SingleResultSheet = memo(function SingleResultSheet({
   state,
   rows,
@@ -237,12 +283,17 @@ export const SingleResultSheet = memo(function SingleResultSheet({
   };
   readonly rows: readonly SheetRow[];
 }) {
-  const result = useSelect(state, (s) => s.calcModel.result);
-  const results = useMemo(() => [result ?? new ResultModel()], [result]);
+  const source = useMemo(
+    (): SheetResults => ({
+      subscribe: state.subscribe,
+      result: () => state.calcModel.result ?? EMPTY_RESULT,
+    }),
+    [state],
+  );
   return (
     <ResultSheet
       rows={rows}
-      results={results}
+      source={source}
       columnTitles={amountTitle}
       tradeOnSheet={state.tradeOnSheet}
     />
