@@ -4,14 +4,7 @@
  * and redraws only when its text changes, so that a new record redraws nothing else. Given the trades behind its columns, each figure row opens the working of
  * its figure.
  */
-import {
-  memo,
-  useCallback,
-  useMemo,
-  useSyncExternalStore,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useMemo, type MouseEvent, type ReactNode } from 'react';
 import {
   ResultModel,
   numberText,
@@ -28,6 +21,7 @@ import {
   type WorkingPanelHost,
 } from './workingpanelhost';
 import type { ScreenState } from '../utility/screenstate';
+import { useFollowedText } from './followedtext';
 import styles from './chargesheet.module.css';
 
 /** One row of a charge sheet: its label and how a record's figure is written. */
@@ -81,21 +75,9 @@ export function netProfitSign(netProfit: number): 'profit' | 'loss' {
 /** What a row needs of the sheet's working panel to open it. */
 type RowOpener = Pick<WorkingPanelHost, 'open' | 'hintId'>;
 
-/**
- * The text of one figure of `source`: the text of `column`'s record. A cell that follows it redraws only
- * when that text changes.
- */
-function useFigureText(
-  source: SheetResults,
-  column: number,
-  text: (result: ResultModel) => string,
-): string {
-  const read = () => text(source.result(column));
-  return useSyncExternalStore(source.subscribe, read, read);
-}
-
 const netSign = (result: ResultModel): string => netProfitSign(result.netProfit);
 const netText = (result: ResultModel): string => numberText(result.netProfit);
+const showSign = (cell: HTMLElement, sign: string): void => cell.setAttribute('data-sign', sign);
 
 interface FigureCellProps {
   readonly source: SheetResults;
@@ -103,20 +85,35 @@ interface FigureCellProps {
   readonly text: (result: ResultModel) => string;
 }
 
-/** One figure of a row; it follows its record on its own, and redraws only when its text changes. */
-const FigureCell = memo(function FigureCell({ source, column, text }: FigureCellProps) {
-  return <td className={styles.cell}>{useFigureText(source, column, text)}</td>;
+/**
+ * The text of one figure of `source` (the text of `column`'s record), written into the cell of the
+ * returned ref whenever it changes, without a redraw.
+ */
+function useFigureCell(
+  { source, column, text }: FigureCellProps,
+  show?: (cell: HTMLTableCellElement, value: string) => void,
+) {
+  const read = useCallback(() => text(source.result(column)), [source, column, text]);
+  return useFollowedText(source.subscribe, read, show);
+}
+
+/** One figure of a row; it follows its record on its own. */
+const FigureCell = memo(function FigureCell(props: FigureCellProps) {
+  return <td ref={useFigureCell(props)} className={styles.cell} />;
 });
 
 /** One "Net P&L" figure, coloured by its sign. */
 const NetCell = memo(function NetCell({ source, column }: Omit<FigureCellProps, 'text'>) {
-  const text = useFigureText(source, column, netText);
-  const sign = useFigureText(source, column, netSign);
-  return (
-    <td className={styles.cell} data-sign={sign}>
-      {text}
-    </td>
+  const ref = useFigureCell({ source, column, text: netText });
+  const signRef = useFigureCell({ source, column, text: netSign }, showSign);
+  const both = useCallback(
+    (cell: HTMLTableCellElement | null) => {
+      ref.current = cell;
+      signRef.current = cell;
+    },
+    [ref, signRef],
   );
+  return <td ref={both} className={styles.cell} />;
 });
 
 /** The column numbers of a sheet of `count` value columns. */
