@@ -1,8 +1,8 @@
 /**
  * The charge sheet of the calculator screens: bold labels, one value column per result record, and the
  * coloured "Net P&L" last. The rows are given by each screen; each figure follows its record on its own
- * and redraws only when its text changes, so that a new record redraws nothing else. Given the trades behind its columns, each figure row opens the working of
- * its figure.
+ * and is written into its cell when its text changes, so that a new record redraws nothing. Given the
+ * trades behind its columns, each figure row opens the working of its figure.
  */
 import { memo, useCallback, useMemo, type MouseEvent, type ReactNode } from 'react';
 import {
@@ -200,8 +200,8 @@ function useExplainControl(
 /**
  * The charge sheet: bold labels on the left, one value column per record, "Net P&L" last in bold, larger
  * and coloured by each column's own sign. A table, so that a screen reader reads each figure with its row.
- * The sheet and its rows draw only when the rows or the columns change; a new record redraws only the
- * figures whose texts changed, each on its own.
+ * The sheet and its rows draw only when the rows or the columns change; a new record changes only the
+ * texts of the figures that changed, each written by its own cell.
  */
 export const ResultSheet = memo(function ResultSheet({
   rows,
