@@ -2,11 +2,17 @@
 // or "options"). Its state (equitycalcstate.ts) holds the four input fields, the exchange, the ratio mode
 // and the latest two results; this view draws them and calls the handlers.
 import { Suspense, memo, useMemo } from 'react';
-import { ResultModel } from '../calc';
 import { lazyComponent } from '../utility/ondemand';
 import { useScreenStateParts, useSelect } from '../utility/screenstate';
 import { CalcColumns } from '../widgets/calccolumns';
-import { ResultSheet, clearingChargeRow, figureRow, type SheetRow } from '../widgets/chargesheet';
+import {
+  EMPTY_RESULT,
+  ResultSheet,
+  clearingChargeRow,
+  figureRow,
+  type SheetResults,
+  type SheetRow,
+} from '../widgets/chargesheet';
 import { ExchangeRadios, LabelledCheckbox } from '../widgets/choicecontrols';
 import { BuyPriceColumn, EqualColumns, InputColumn, QuantityColumn } from '../widgets/inputcolumns';
 import { SheetStatus } from '../widgets/sheetstatus';
@@ -66,24 +72,25 @@ const SelectorRow = memo(function SelectorRow({ state }: Props) {
   );
 });
 
-/** The sheet: the result alone, or in ratio mode the loss case left of the profit case. */
+/**
+ * The sheet: the result alone, or in ratio mode the loss case left of the profit case. It draws when the
+ * ratio mode is switched; its rows follow the results.
+ */
 const EquitySheet = memo(function EquitySheet({
   state,
   ratio,
 }: Props & { readonly ratio: boolean }) {
-  const result = useSelect(state, (s) => s.calcModel.result);
-  const resultLoss = useSelect(state, (s) => s.calcModel.resultLoss);
-  const results = useMemo(
-    () =>
-      ratio
-        ? [resultLoss ?? new ResultModel(), result ?? new ResultModel()]
-        : [result ?? new ResultModel()],
-    [ratio, result, resultLoss],
-  );
+  const source = useMemo((): SheetResults => {
+    const { calcModel } = state;
+    // In ratio mode column 0 is the loss side.
+    const result = (column: number) =>
+      (ratio && column === 0 ? calcModel.resultLoss : calcModel.result) ?? EMPTY_RESULT;
+    return { subscribe: state.subscribe, result };
+  }, [state, ratio]);
   return (
     <ResultSheet
       rows={equityRows}
-      results={results}
+      source={source}
       columnTitles={ratio ? lossAndProfitTitles : amountTitle}
       tradeOnSheet={state.tradeOnSheet}
     />

@@ -4,8 +4,8 @@
  * figures of the last complete entry, and the screen says so (the field's error state, the sheet's mark).
  *
  * The status has listeners of its own, apart from the screen state's: a keystroke that makes a field
- * unreadable redraws that field and the sheet's mark, not the sheet, and a keystroke that recomputes redraws
- * the sheet once, as before.
+ * unreadable redraws that field and the sheet's mark, not the sheet, and a keystroke that recomputes changes
+ * the sheet's figures, not the field's marking.
  */
 import { ChangeNotifier } from '../utility/changenotifier';
 import type { TextFieldController } from '../utility/textfieldcontroller';

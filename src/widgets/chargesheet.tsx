@@ -1,8 +1,8 @@
 /**
  * The charge sheet of the calculator screens: bold labels, one value column per result record, and the
- * coloured "Net P&L" last. The rows are given by each screen; the sheet redraws only the rows whose
- * figures a new record changed. Given the trades behind its columns, each figure row opens the working of
- * its figure.
+ * coloured "Net P&L" last. The rows are given by each screen; each figure follows its record on its own
+ * and is written into its cell when its text changes, so that a new record redraws nothing. Given the
+ * trades behind its columns, each figure row opens the working of its figure.
  */
 import { memo, useCallback, useMemo, type MouseEvent, type ReactNode } from 'react';
 import {
@@ -20,7 +20,8 @@ import {
   useWorkingPanel,
   type WorkingPanelHost,
 } from './workingpanelhost';
-import { useSelect, type ScreenState } from '../utility/screenstate';
+import type { ScreenState } from '../utility/screenstate';
+import { useFollowedText } from './followedtext';
 import styles from './chargesheet.module.css';
 
 /** One row of a charge sheet: its label and how a record's figure is written. */
@@ -43,14 +44,23 @@ export const clearingChargeRow: SheetRow = {
   figure: 'clearCharge',
 };
 
+/**
+ * Where a sheet reads its records: one per value column, and a way to follow their changes. `result`
+ * gives a column's record as it stands; it is read when the source tells of a change and when a cell draws.
+ */
+export interface SheetResults {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly result: (column: number) => ResultModel;
+}
+
 export interface ResultSheetProps {
   /** The rows above "Net P&L", in sheet order. */
   readonly rows: readonly SheetRow[];
   /**
-   * One value column per record, left to right: one (the labels take 70% of the width) or two (the labels
-   * take half, the columns a quarter each).
+   * The records of the value columns, left to right, one per column title: one (the labels take 70% of
+   * the width) or two (the labels take half, the columns a quarter each).
    */
-  readonly results: readonly ResultModel[];
+  readonly source: SheetResults;
   /** What each value column is, for screen readers ("Amount", "SELL(-)", ...). */
   readonly columnTitles: readonly string[];
   /** The trade behind each value column; given, a tap on a figure row opens its working. */
@@ -65,38 +75,97 @@ export function netProfitSign(netProfit: number): 'profit' | 'loss' {
 /** What a row needs of the sheet's working panel to open it. */
 type RowOpener = Pick<WorkingPanelHost, 'open' | 'hintId'>;
 
-/** Joins the texts of a row's cells into one value, so that a row redraws only when one of them changed. */
-const CELL_SEPARATOR = '\u0000';
+const netSign = (result: ResultModel): string => netProfitSign(result.netProfit);
+const netText = (result: ResultModel): string => numberText(result.netProfit);
+const showSign = (cell: HTMLElement, sign: string): void => cell.setAttribute('data-sign', sign);
+
+interface FigureCellProps {
+  readonly source: SheetResults;
+  readonly column: number;
+  readonly text: (result: ResultModel) => string;
+  /** The figure whose working is open. */
+  readonly explained?: boolean;
+}
+
+/**
+ * The text of one figure of `source` (the text of `column`'s record), written into the cell of the
+ * returned ref whenever it changes, without a redraw.
+ */
+function useFigureCell(
+  { source, column, text }: FigureCellProps,
+  show?: (cell: HTMLTableCellElement, value: string) => void,
+) {
+  const read = useCallback(() => text(source.result(column)), [source, column, text]);
+  return useFollowedText(source.subscribe, read, show);
+}
+
+/** One figure of a row; it follows its record on its own. */
+const FigureCell = memo(function FigureCell(props: FigureCellProps) {
+  return (
+    <td
+      ref={useFigureCell(props)}
+      className={styles.cell}
+      data-explained={props.explained ? '' : undefined}
+    />
+  );
+});
+
+/** One "Net P&L" figure, coloured by its sign. */
+const NetCell = memo(function NetCell({
+  source,
+  column,
+  explained,
+}: Omit<FigureCellProps, 'text'>) {
+  const ref = useFigureCell({ source, column, text: netText });
+  const signRef = useFigureCell({ source, column, text: netSign }, showSign);
+  const both = useCallback(
+    (cell: HTMLTableCellElement | null) => {
+      ref.current = cell;
+      signRef.current = cell;
+    },
+    [ref, signRef],
+  );
+  return <td ref={both} className={styles.cell} data-explained={explained ? '' : undefined} />;
+});
+
+/** The column numbers of a sheet of `count` value columns. */
+function columnsOf(count: number): readonly number[] {
+  return Array.from({ length: count }, (_, i) => i);
+}
 
 interface SheetRowViewProps {
-  readonly label: string;
-  readonly figure: SheetFigure | undefined;
-  /** The texts of the value cells, joined with `CELL_SEPARATOR`. */
-  readonly texts: string;
+  readonly row: SheetRow;
+  readonly source: SheetResults;
+  readonly columns: readonly number[];
   /** Given, the row opens its figure's working. */
   readonly working: RowOpener | null;
   /** The value column whose working is open on this row; -1 for none. */
   readonly explained: number;
 }
 
-/** One figure row: its label and its figures; redrawn only when a figure's text changes. */
+/** One figure row: its label and its figures, each of which follows its record on its own. */
 const SheetRowView = memo(function SheetRowView({
-  label,
-  figure,
-  texts,
+  row,
+  source,
+  columns,
   working,
   explained,
 }: SheetRowViewProps) {
+  const { label, figure } = row;
   const control = useExplainControl(figure, label, working, explained >= 0);
   return (
     <tr onClick={control.onClick} {...explainedMark(explained, -1)}>
       <th scope="row" className={styles.label}>
         {control.label}
       </th>
-      {texts.split(CELL_SEPARATOR).map((text, i) => (
-        <td key={i} className={styles.cell} {...explainedMark(explained, i)}>
-          {text}
-        </td>
+      {columns.map((column) => (
+        <FigureCell
+          key={column}
+          source={source}
+          column={column}
+          text={row.value}
+          explained={explained === column}
+        />
       ))}
     </tr>
   );
@@ -104,30 +173,19 @@ const SheetRowView = memo(function SheetRowView({
 
 /** The "Net P&L" row: bold, larger, each figure coloured by its own sign. */
 const NetRowView = memo(function NetRowView({
-  texts,
-  signs,
+  source,
+  columns,
   working,
   explained,
-}: {
-  /** The "Net P&L" text of each value column, joined with `CELL_SEPARATOR`. */
-  readonly texts: string;
-  /** The sign of each, joined the same way. */
-  readonly signs: string;
-  readonly working: RowOpener | null;
-  /** The value column whose working is open on this row; -1 for none. */
-  readonly explained: number;
-}) {
+}: Omit<SheetRowViewProps, 'row'>) {
   const control = useExplainControl('netProfit', 'Net P&L', working, explained >= 0);
-  const sign = signs.split(CELL_SEPARATOR);
   return (
     <tr onClick={control.onClick} className={styles.net} {...explainedMark(explained, -1)}>
       <th scope="row" className={styles.label}>
         {control.label}
       </th>
-      {texts.split(CELL_SEPARATOR).map((text, i) => (
-        <td key={i} className={styles.cell} data-sign={sign[i]} {...explainedMark(explained, i)}>
-          {text}
-        </td>
+      {columns.map((column) => (
+        <NetCell key={column} source={source} column={column} explained={explained === column} />
       ))}
     </tr>
   );
@@ -173,15 +231,16 @@ function useExplainControl(
 /**
  * The charge sheet: bold labels on the left, one value column per record, "Net P&L" last in bold, larger
  * and coloured by each column's own sign. A table, so that a screen reader reads each figure with its row.
- * A new record redraws only the rows whose figures changed.
+ * The sheet and its rows draw only when the rows or the columns change; a new record changes only the
+ * texts of the figures that changed, each written by its own cell.
  */
 export const ResultSheet = memo(function ResultSheet({
   rows,
-  results,
+  source,
   columnTitles,
   tradeOnSheet,
 }: ResultSheetProps) {
-  const panel = useWorkingPanel(tradeOnSheet, columnTitles, results);
+  const panel = useWorkingPanel(tradeOnSheet, columnTitles, source);
   const { open, hintId, explained } = panel;
   const explainedOn = (figure: SheetFigure | undefined) =>
     explained && figure === explained.figure ? explained.column : -1;
@@ -189,16 +248,17 @@ export const ResultSheet = memo(function ResultSheet({
     (): RowOpener | null => (tradeOnSheet ? { open, hintId } : null),
     [tradeOnSheet, open, hintId],
   );
+  const columns = useMemo(() => columnsOf(columnTitles.length), [columnTitles.length]);
   const table = (
     <table
       aria-label="Charges"
       className={tradeOnSheet ? `${styles.sheet} ${EXPLAINABLE_ROWS}` : styles.sheet}
-      data-columns={results.length}
+      data-columns={columnTitles.length}
     >
       <colgroup>
         <col className={styles.labels} />
-        {results.map((_, i) => (
-          <col key={i} className={styles.values} />
+        {columns.map((column) => (
+          <col key={column} className={styles.values} />
         ))}
       </colgroup>
       <thead>
@@ -217,16 +277,16 @@ export const ResultSheet = memo(function ResultSheet({
         {rows.map((row) => (
           <SheetRowView
             key={row.label}
-            label={row.label}
-            figure={row.figure}
-            texts={results.map((result) => row.value(result)).join(CELL_SEPARATOR)}
+            row={row}
+            source={source}
+            columns={columns}
             working={working}
             explained={explainedOn(row.figure)}
           />
         ))}
         <NetRowView
-          texts={results.map((result) => numberText(result.netProfit)).join(CELL_SEPARATOR)}
-          signs={results.map((result) => netProfitSign(result.netProfit)).join(CELL_SEPARATOR)}
+          source={source}
+          columns={columns}
           working={working}
           explained={explainedOn('netProfit')}
         />
@@ -245,7 +305,10 @@ export const ResultSheet = memo(function ResultSheet({
 
 const amountTitle = ['Amount'] as const;
 
-/** The sheet of a calculator with one result; it redraws when the result is replaced. */
+/** A record that stands in for one not computed yet: every figure 0. */
+export const EMPTY_RESULT = new ResultModel();
+
+/** The sheet of a calculator with one result; its rows follow the result. */
 export const SingleResultSheet = memo(function SingleResultSheet({
   state,
   rows,
@@ -256,12 +319,17 @@ export const SingleResultSheet = memo(function SingleResultSheet({
   };
   readonly rows: readonly SheetRow[];
 }) {
-  const result = useSelect(state, (s) => s.calcModel.result);
-  const results = useMemo(() => [result ?? new ResultModel()], [result]);
+  const source = useMemo(
+    (): SheetResults => ({
+      subscribe: state.subscribe,
+      result: () => state.calcModel.result ?? EMPTY_RESULT,
+    }),
+    [state],
+  );
   return (
     <ResultSheet
       rows={rows}
-      results={results}
+      source={source}
       columnTitles={amountTitle}
       tradeOnSheet={state.tradeOnSheet}
     />

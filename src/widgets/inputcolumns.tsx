@@ -1,7 +1,7 @@
 /**
  * The calculators' input columns: a bold caption over an outlined field, and the row of equal columns
- * they stand in. Each piece is memoised and draws only what it is given, so a keystroke redraws the field
- * that changed and the sheet that the recomputation replaced, nothing else.
+ * they stand in. Each piece is memoised and draws only what it is given, so a keystroke redraws none of
+ * them: the typed text is already in the field, and the sheet writes its changed figures itself.
  */
 import { Children, memo, useId, type ReactNode } from 'react';
 import type { TextFieldController } from '../utility/textfieldcontroller';

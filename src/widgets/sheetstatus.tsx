@@ -3,10 +3,11 @@
  * read as a number, the mark that the sheet belongs to the last complete entry (its figures dimmed, a
  * short caption above it); and a polite announcement of "Net P&L" once typing pauses, never one per keystroke.
  */
-import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type ReactNode } from 'react';
 import { numberText, type CalcModel } from '../calc';
-import { useSelect, type ScreenState } from '../utility/screenstate';
+import type { ScreenState } from '../utility/screenstate';
 import { useSheetBehind, type FieldReadings } from './fieldreadings';
+import { PausedMessage } from './pausedmessage';
 import styles from './sheetstatus.module.css';
 
 /** The caption of a sheet that is behind its fields. */
@@ -28,24 +29,6 @@ export function sheetAnnouncement(
     .join(', ');
   const net = `Net P&L ${figures}`;
   return behind ? `${SHEET_BEHIND_CAPTION}. ${net}` : net;
-}
-
-/**
- * `message` as the live region should hold it: the message as it stands once it has not changed for
- * `pauseMs`. The message on opening is not announced; nor is one equal to the last that was.
- */
-function usePausedMessage(message: string, pauseMs: number): string {
-  const [spoken, setSpoken] = useState('');
-  const last = useRef(message);
-  useEffect(() => {
-    if (message === last.current) return;
-    const timer = setTimeout(() => {
-      last.current = message;
-      setSpoken(message);
-    }, pauseMs);
-    return () => clearTimeout(timer);
-  }, [message, pauseMs]);
-  return spoken;
 }
 
 export interface SheetStatusProps {
@@ -79,9 +62,22 @@ export const SheetStatus = memo(function SheetStatus({
   );
 });
 
+/** The announcement of the sheet as the state stands. */
+function announcementOf(state: SheetStatusProps['state'], lossColumn: boolean, behind: boolean) {
+  const { result, resultLoss } = state.calcModel;
+  const netProfits = lossColumn
+    ? [
+        { title: 'SELL(-)', value: resultLoss?.netProfit ?? 0 },
+        { title: 'SELL(+)', value: result?.netProfit ?? 0 },
+      ]
+    : [{ value: result?.netProfit ?? 0 }];
+  return sheetAnnouncement(netProfits, behind);
+}
+
 /**
- * The live region that announces the sheet's "Net P&L" once typing pauses. It alone follows the results,
- * so a new result redraws nothing else of the sheet's frame.
+ * The live region that announces the sheet's "Net P&L" once typing pauses. It follows the state on its
+ * own and redraws only when it speaks: a keystroke only notes that the figures changed, one timer runs
+ * per pause, and the announcement is made when the pause is over.
  */
 const NetAnnouncement = memo(function NetAnnouncement({
   state,
@@ -92,18 +88,21 @@ const NetAnnouncement = memo(function NetAnnouncement({
   readonly lossColumn: boolean;
   readonly behind: boolean;
 }) {
-  const result = useSelect(state, (s) => s.calcModel.result);
-  const resultLoss = useSelect(state, (s) => s.calcModel.resultLoss);
-  const netProfits = lossColumn
-    ? [
-        { title: 'SELL(-)', value: resultLoss?.netProfit ?? 0 },
-        { title: 'SELL(+)', value: result?.netProfit ?? 0 },
-      ]
-    : [{ value: result?.netProfit ?? 0 }];
-  const announced = usePausedMessage(sheetAnnouncement(netProfits, behind), ANNOUNCE_PAUSE_MS);
+  const [spoken, setSpoken] = useState('');
+  const [paused] = useState(
+    () =>
+      new PausedMessage(announcementOf(state, lossColumn, behind), ANNOUNCE_PAUSE_MS, setSpoken),
+  );
+  useEffect(() => {
+    const read = () => announcementOf(state, lossColumn, behind);
+    const changed = () => paused.changed(read);
+    changed();
+    return state.subscribe(changed);
+  }, [paused, state, lossColumn, behind]);
+  useEffect(() => () => paused.cancel(), [paused]);
   return (
     <div aria-live="polite" aria-atomic="true" className={styles.hidden}>
-      {announced}
+      {spoken}
     </div>
   );
 });

@@ -17,6 +17,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
@@ -89,12 +90,18 @@ function useIdleSince(enabled: boolean): boolean {
 /** How long the panel waits at most for an idle moment to be mounted. */
 const IDLE_TIMEOUT_MS = 2000;
 
+/** The figures a sheet shows, as it follows them: a change calls the listener; `result` reads a column's. */
+export interface FollowedFigures {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly result: (column: number) => unknown;
+}
+
 /** The panel of one sheet. */
 export function useWorkingPanel(
   tradeOnSheet: ((column: number) => SheetTrade | undefined) | undefined,
   columnTitles: readonly string[],
-  /** What changes with the figures on the sheet: the open panel follows them, a closed one not. */
-  figures: unknown,
+  /** The figures on the sheet: the open panel follows them, a closed one not. */
+  figures: FollowedFigures,
 ): WorkingPanelHost {
   const hintId = useId();
   const [shown, setShown] = useState<ShownWorking | null>(null);
@@ -145,8 +152,12 @@ export function useWorkingPanel(
   );
 
   const mounted = useIdleSince(tradeOnSheet !== undefined) || last !== null;
-  // The same element while nothing of it changes: new figures on the sheet redraw the panel only open.
-  const followed = isOpen ? figures : null;
+  // The same element while nothing of it changes: new figures on the sheet redraw the panel only open
+  // (the record of the column explained; closed, the snapshot stays null and nothing is redrawn).
+  const shownColumn = shown ? shown.column : -1;
+  const followed = useSyncExternalStore(figures.subscribe, () =>
+    shownColumn >= 0 ? figures.result(shownColumn) : null,
+  );
   const panel = useMemo(
     () =>
       tradeOnSheet && mounted ? (
