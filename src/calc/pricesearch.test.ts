@@ -195,22 +195,6 @@ describe('the breakeven sell price', () => {
     expectLowest(trade, 0, search);
   });
 
-  it('steps over a dip that the whole-rupee STT makes above the first crossing', () => {
-    // One share: a rupee more of STT takes a rupee of price to earn back, so Net P&L falls below 0 again.
-    const trade: SheetTrade = {
-      calculator: 'delivery',
-      buy: 2244.94,
-      sell: 2244.94,
-      quantity: 1,
-      market: Market.NSE,
-    };
-    expect(netAt(trade, 2249.46)).toBeLessThan(0);
-    expect(netAt(trade, 2249.47)).toBeGreaterThanOrEqual(0);
-    const search = breakevenSellPrice(trade);
-    expect(search.kind === 'found' && search.price).toBe(2250.47);
-    expectLowest(trade, 0, search);
-  });
-
   it('finds no price where nothing is traded and the flat brokerage stays', () => {
     const trade: SheetTrade = {
       calculator: 'options',
@@ -288,5 +272,36 @@ describe('the sell price for a target', () => {
       market: Market.NSE,
     };
     expect(sellPriceForTarget(trade, goal).kind).toBe('none');
+  });
+});
+
+describe('a dip that a rupee more of STT makes above the first crossing', () => {
+  // Net P&L crosses the target, then STT's next whole rupee takes it below the target again.
+  it.each<[string, SheetTrade, number, number, number, number]>([
+    [
+      'the breakeven of one share, delivery on NSE',
+      { calculator: 'delivery', buy: 2244.94, sell: 2244.94, quantity: 1, market: Market.NSE },
+      0,
+      2249.47,
+      2250.46,
+      2250.47,
+    ],
+    [
+      // 13 steps above the crossing, one step after a Net P&L ₹0.88 above the target.
+      'a target of ₹15, options on BSE',
+      { calculator: 'options', buy: 24976.33, sell: 24976.33, quantity: 7, market: Market.BSE },
+      15,
+      24998.45,
+      24998.58,
+      24998.59,
+    ],
+  ])('%s', (_name, trade, target, crossing, dip, price) => {
+    expect(netAt(trade, crossing - 0.01)).toBeLessThan(target);
+    expect(netAt(trade, crossing)).toBeGreaterThanOrEqual(target);
+    expect(netAt(trade, dip)).toBeLessThan(target);
+    const search = sellPriceForTarget(trade, target);
+    expect(search.kind === 'found' && search.price).toBe(price);
+    expectLowest(trade, target, search);
+    if (target === 0) expect(breakevenSellPrice(trade)).toEqual(search);
   });
 });
