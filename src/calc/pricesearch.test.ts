@@ -8,6 +8,7 @@ import {
   sellPriceGrid,
   type PriceSearch,
 } from './pricesearch';
+import { EQUITY_DELIVERY, EQUITY_FUTURES, EQUITY_INTRADAY, EQUITY_OPTIONS } from './ratecard';
 import { sheetOf, unitsOf, type SheetTrade } from './trades';
 
 const market = fc.constantFrom(Market.NSE, Market.BSE);
@@ -303,5 +304,40 @@ describe('a dip that a rupee more of STT makes above the first crossing', () => 
     expect(search.kind === 'found' && search.price).toBe(price);
     expectLowest(trade, target, search);
     if (target === 0) expect(breakevenSellPrice(trade)).toEqual(search);
+  });
+
+  /** STT's rate on its base, and whether the base is the turnover rather than the sell value. */
+  const stt = {
+    intraday: [EQUITY_INTRADAY.sttOfSellValue, false],
+    delivery: [EQUITY_DELIVERY.sttOfTurnover, true],
+    futures: [EQUITY_FUTURES.sttOfSellValue, false],
+    options: [EQUITY_OPTIONS.sttOfSellValue, false],
+  } as const;
+  // Targets a little below the Net P&L some steps under a price where STT reaches its next rupee.
+  const nearARupeeOfStt = fc
+    .record({
+      calculator: fc.constantFrom('intraday', 'delivery', 'futures', 'options' as const),
+      quantity: fc.oneof(fc.integer({ min: 1, max: 60 }), paise(0.01, 5)),
+      rupees: fc.integer({ min: 1, max: 30000 }),
+      buy: paise(0.01, 30000),
+      market,
+      below: fc.integer({ min: 1, max: 200 }),
+      short: paise(0, 1.5),
+    })
+    .map(({ calculator, quantity, rupees, buy, market: m, below, short }) => {
+      const [rate, onTurnover] = stt[calculator];
+      const base = (rupees + 0.5) / rate / quantity;
+      const rise = Math.ceil((onTurnover ? base - buy : base) * 100);
+      const trade: SheetTrade = { calculator, buy, sell: buy, quantity, market: m };
+      const sell = Math.max(rise - below, 1) / 100;
+      return { trade, target: Number((netAt(trade, sell) - short).toFixed(2)) };
+    });
+  it('steps over every such dip: targets just short of the Net P&L below a rupee more of STT', () => {
+    fc.assert(
+      fc.property(nearARupeeOfStt, ({ trade, target }) =>
+        expectLowest(trade, target, sellPriceForTarget(trade, target)),
+      ),
+      { numRuns: 300 },
+    );
   });
 });
