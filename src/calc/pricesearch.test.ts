@@ -8,6 +8,7 @@ import {
   sellPriceGrid,
   type PriceSearch,
 } from './pricesearch';
+import { EQUITY_DELIVERY, EQUITY_FUTURES, EQUITY_INTRADAY, EQUITY_OPTIONS } from './ratecard';
 import { sheetOf, unitsOf, type SheetTrade } from './trades';
 
 const market = fc.constantFrom(Market.NSE, Market.BSE);
@@ -195,22 +196,6 @@ describe('the breakeven sell price', () => {
     expectLowest(trade, 0, search);
   });
 
-  it('steps over a dip that the whole-rupee STT makes above the first crossing', () => {
-    // One share: a rupee more of STT takes a rupee of price to earn back, so Net P&L falls below 0 again.
-    const trade: SheetTrade = {
-      calculator: 'delivery',
-      buy: 2244.94,
-      sell: 2244.94,
-      quantity: 1,
-      market: Market.NSE,
-    };
-    expect(netAt(trade, 2249.46)).toBeLessThan(0);
-    expect(netAt(trade, 2249.47)).toBeGreaterThanOrEqual(0);
-    const search = breakevenSellPrice(trade);
-    expect(search.kind === 'found' && search.price).toBe(2250.47);
-    expectLowest(trade, 0, search);
-  });
-
   it('finds no price where nothing is traded and the flat brokerage stays', () => {
     const trade: SheetTrade = {
       calculator: 'options',
@@ -288,5 +273,71 @@ describe('the sell price for a target', () => {
       market: Market.NSE,
     };
     expect(sellPriceForTarget(trade, goal).kind).toBe('none');
+  });
+});
+
+describe('a dip that a rupee more of STT makes above the first crossing', () => {
+  // Net P&L crosses the target, then STT's next whole rupee takes it below the target again.
+  it.each<[string, SheetTrade, number, number, number, number]>([
+    [
+      'the breakeven of one share, delivery on NSE',
+      { calculator: 'delivery', buy: 2244.94, sell: 2244.94, quantity: 1, market: Market.NSE },
+      0,
+      2249.47,
+      2250.46,
+      2250.47,
+    ],
+    [
+      // 13 steps above the crossing, one step after a Net P&L ₹0.88 above the target.
+      'a target of ₹15, options on BSE',
+      { calculator: 'options', buy: 24976.33, sell: 24976.33, quantity: 7, market: Market.BSE },
+      15,
+      24998.45,
+      24998.58,
+      24998.59,
+    ],
+  ])('%s', (_name, trade, target, crossing, dip, price) => {
+    expect(netAt(trade, crossing - 0.01)).toBeLessThan(target);
+    expect(netAt(trade, crossing)).toBeGreaterThanOrEqual(target);
+    expect(netAt(trade, dip)).toBeLessThan(target);
+    const search = sellPriceForTarget(trade, target);
+    expect(search.kind === 'found' && search.price).toBe(price);
+    expectLowest(trade, target, search);
+    if (target === 0) expect(breakevenSellPrice(trade)).toEqual(search);
+  });
+
+  /** STT's rate on its base, and whether the base is the turnover rather than the sell value. */
+  const stt = {
+    intraday: [EQUITY_INTRADAY.sttOfSellValue, false],
+    delivery: [EQUITY_DELIVERY.sttOfTurnover, true],
+    futures: [EQUITY_FUTURES.sttOfSellValue, false],
+    options: [EQUITY_OPTIONS.sttOfSellValue, false],
+  } as const;
+  // Targets a little below the Net P&L some steps under a price where STT reaches its next rupee.
+  const nearARupeeOfStt = fc
+    .record({
+      calculator: fc.constantFrom('intraday', 'delivery', 'futures', 'options' as const),
+      quantity: fc.oneof(fc.integer({ min: 1, max: 60 }), paise(0.01, 5)),
+      rupees: fc.integer({ min: 1, max: 30000 }),
+      buy: paise(0.01, 30000),
+      market,
+      below: fc.integer({ min: 1, max: 200 }),
+      short: paise(0, 1.5),
+    })
+    .map(({ calculator, quantity, rupees, buy, market: m, below, short }) => {
+      const [rate, onTurnover] = stt[calculator];
+      const base = (rupees + 0.5) / rate / quantity;
+      const rise = Math.ceil((onTurnover ? base - buy : base) * 100);
+      const trade: SheetTrade = { calculator, buy, sell: buy, quantity, market: m };
+      const sell = Math.max(rise - below, 1) / 100;
+      return { trade, target: Number((netAt(trade, sell) - short).toFixed(2)) };
+    });
+  it('steps over every such dip: targets just short of the Net P&L below a rupee more of STT', () => {
+    fc.assert(
+      fc.property(nearARupeeOfStt, ({ trade, target }) =>
+        expectLowest(trade, target, sellPriceForTarget(trade, target)),
+      ),
+      { numRuns: 300 },
+    );
   });
 });

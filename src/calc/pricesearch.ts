@@ -18,10 +18,12 @@
 //   1. a bracket: from a first guess, steps doubling upwards to a price whose Net P&L is the target plus
 //      its drop (above it nothing falls short), then downwards to one that falls short;
 //   2. bisection on the grid between the two, to a crossing: short one step below, reaching at it;
-//   3. a check of every price above the crossing that the bound does not clear, each one that reaches
-//      the target clearing more; the last one that falls short, if any, is one step below the answer.
-//      Over such a short stretch the bound takes STT's own rise, read off the sheet at the stretch's top,
-//      in place of the slack of its whole rupees.
+//   3. a check of every price above the crossing that the bound does not clear, each price read
+//      clearing more; the last one that falls short, if any, is one step below the answer. Where STT
+//      stays the same the bound needs no slack for its whole rupees, so it clears a stretch of one STT
+//      soon after its start; but each rupee STT rises by lowers Net P&L by a rupee at once, and can
+//      take it below the target again well above the crossing, so the start of every later stretch
+//      that the trend's bound has not yet cleared is found (STT only rises with the price) and read.
 // An options sell order without a premium pays no brokerage, so the charges jump between a sell premium
 // of 0 and the first step: the price 0 never clears the prices above it.
 import type { ResultModel } from '../model/resultmodel';
@@ -166,9 +168,6 @@ export function sellPriceForTarget(trade: SheetTrade, target: number): PriceSear
   /** What the roundings may take away from the Net P&L of any price above step `index`. */
   const drop = (index: number) => 2 * slack + doubles(index);
   const clears = (index: number, net: number) => index > 0 && net >= target + drop(index);
-  /** The steps above a price whose Net P&L falls `short` of what clears, until the trend makes it up. */
-  const stepsToClear = (short: number) =>
-    Math.max(1, Math.ceil((short / (units * TREND)) * grid.perRupee));
   // 1. The bracket. A first guess from the trade at its buy price, then steps doubling upwards.
   const atBuy = Math.min(Math.max(Math.round(buy * grid.perRupee), 0), grid.topIndex);
   const guess = buy + (target - netAt(atBuy)) / units;
@@ -201,29 +200,59 @@ export function sellPriceForTarget(trade: SheetTrade, target: number): PriceSear
     }
   }
 
-  // 3. The steps above the crossing that no step reaching the target has cleared yet. Over a stretch of
-  // prices STT rises by whole rupees, and by no more than it has risen at the stretch's top (it never
-  // falls as the price rises): measured there, the bound takes that rise in place of its whole-rupee
-  // slack, and clears far sooner where few shares are traded.
-  /** The first step above `index` from which the bound clears every step, or `limit` if that is lower. */
-  const clearedFrom = (index: number, sheet: ResultModel, limit: number): number => {
-    const short = target + 2 * PAISE_SLACK + doubles(index) - sheet.netProfit;
-    let rise = 0;
-    for (let round = 0; round < 4; round++) {
-      const cleared = index + stepsToClear(short + rise);
-      if (cleared >= limit) return limit;
-      const risen = sheetAt(Math.min(cleared, high)).sttTotal - sheet.sttTotal;
-      if (risen <= rise) return cleared;
-      rise = risen;
+  // 3. The steps above the crossing that no bound clears yet; above `high` the bracket's bound clears
+  // every step. Between two prices STT rises by exactly what the two sheets show (it never falls as the
+  // price rises), so from any price s with Net P&L n and STT t, every higher price s' with STT t' has
+  // Net P&L of at least
+  //   n + (s' − s) × units × TREND − 2 × PAISE_SLACK − (t' − t),
+  // as well as the trend's own bound, n + (s' − s) × units × TREND − drop. The best of the prices read so
+  // far bounds every price above. The trend's bound ends the check; below that, over a stretch of one STT
+  // the first bound clears the rest of the stretch once it clears one price of it, and the next stretch,
+  // found by bisection on STT, starts lower by STT's rise and must be cleared again. So each dip that a
+  // rupee more of STT makes is read step by step, however far above the first crossing it lies. The
+  // price 0 bounds nothing above it.
+  /** What one step of the grid adds to the trend, at least. */
+  const perStep = (units * TREND) / grid.perRupee;
+  const noise = 2 * PAISE_SLACK + doubles(high);
+  /** The best of n − (steps above `reach`) × perStep, and of that + t, over the prices read. */
+  let trendAnchor = -Infinity;
+  let sttAnchor = -Infinity;
+  const read = (index: number) => {
+    const sheet = sheetAt(index);
+    const trend = sheet.netProfit - (index - reach) * perStep;
+    if (index > 0 && Number.isFinite(trend) && Number.isFinite(sheet.sttTotal)) {
+      trendAnchor = Math.max(trendAnchor, trend);
+      sttAnchor = Math.max(sttAnchor, trend + sheet.sttTotal);
     }
-    return Math.min(limit, index + stepsToClear(target + drop(index) - sheet.netProfit));
+    return sheet;
+  };
+  /** The first step from which a bound whose best is `anchor` clears every price it covers. */
+  const clearedBy = (anchor: number, short: number) =>
+    reach + Math.max(0, Math.ceil((target + short - anchor) / perStep));
+  /** The first step above `from` up to `to` whose STT is above `stt`; `to + 1` if there is none. */
+  const nextRise = (from: number, to: number, stt: number): number => {
+    if (!(sheetAt(to).sttTotal > stt)) return to + 1;
+    let low = from;
+    let up = to;
+    while (up - low > 1) {
+      const middle = Math.floor((low + up) / 2);
+      if (sheetAt(middle).sttTotal > stt) up = middle;
+      else low = middle;
+    }
+    return up;
   };
   let lastShort = short;
-  let clear = reach > 0 ? clearedFrom(reach, sheetAt(reach), Infinity) : Infinity;
-  for (let index = reach + 1; index < clear && index <= high; index++) {
-    const sheet = sheetAt(index);
+  let stt = read(reach).sttTotal;
+  for (let index = reach + 1; ; index++) {
+    const last = Math.min(high, clearedBy(trendAnchor, drop(high)) - 1);
+    if (index > last) break;
+    if (index >= clearedBy(sttAnchor, noise + stt)) {
+      index = nextRise(index - 1, last, stt);
+      if (index > last) break;
+    }
+    const sheet = read(index);
     if (sheet.netProfit < target) lastShort = index;
-    else clear = clearedFrom(index, sheet, clear);
+    stt = sheet.sttTotal;
   }
   return found(lastShort + 1);
 }
