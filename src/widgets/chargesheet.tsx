@@ -4,7 +4,14 @@
  * figures a new record changed. Given the trades behind its columns, each figure row opens the working of
  * its figure.
  */
-import { memo, useCallback, useMemo, type MouseEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import {
   ResultModel,
   numberText,
@@ -65,6 +72,40 @@ export function netProfitSign(netProfit: number): 'profit' | 'loss' {
 /** What a row needs of the sheet's working panel to open it. */
 type RowOpener = Pick<WorkingPanelHost, 'open' | 'hintId'>;
 
+/**
+ * The figure a trader reads first, off a phone held upright, starts the sheet's key rows: it and every
+ * row after it, "Net P&L" last, stay in view at the bottom of the page while the rows above scroll.
+ */
+const FIRST_KEY_FIGURE: SheetFigure = 'totalTax';
+
+/** The rows above the key rows, and the key rows (all but "Net P&L"), in sheet order. */
+export function splitKeyRows(rows: readonly SheetRow[]): {
+  readonly body: readonly SheetRow[];
+  readonly key: readonly SheetRow[];
+} {
+  const at = rows.findIndex((row) => row.figure === FIRST_KEY_FIGURE);
+  return at < 0 ? { body: rows, key: [] } : { body: rows.slice(0, at), key: rows.slice(at) };
+}
+
+/**
+ * How wide a figure's text is, in widths of a digit: a point counts half, a minus sign less than a digit,
+ * everything else (digits, "e", "+", the letters of "NaN" and "Infinity") a whole digit.
+ */
+export function figureWidth(text: string): number {
+  let width = 0;
+  for (const char of text) width += char === '.' ? 0.5 : char === '-' ? 0.7 : 1;
+  return width;
+}
+
+/**
+ * A figure cell's width in digits, for its style sheet: a figure too long for its column at the design
+ * size is drawn smaller, so that it is always whole (the size is the style sheet's, from the column's
+ * width; nothing is measured).
+ */
+function figureLength(text: string): CSSProperties {
+  return { '--chars': figureWidth(text) } as CSSProperties;
+}
+
 /** Joins the texts of a row's cells into one value, so that a row redraws only when one of them changed. */
 const CELL_SEPARATOR = '\u0000';
 
@@ -91,7 +132,7 @@ const SheetRowView = memo(function SheetRowView({
         {control.label}
       </th>
       {texts.split(CELL_SEPARATOR).map((text, i) => (
-        <td key={i} className={styles.cell}>
+        <td key={i} className={styles.cell} style={figureLength(text)}>
           {text}
         </td>
       ))}
@@ -119,7 +160,7 @@ const NetRowView = memo(function NetRowView({
         {control.label}
       </th>
       {texts.split(CELL_SEPARATOR).map((text, i) => (
-        <td key={i} className={styles.cell} data-sign={sign[i]}>
+        <td key={i} className={styles.cell} data-sign={sign[i]} style={figureLength(text)}>
           {text}
         </td>
       ))}
@@ -158,7 +199,9 @@ function useExplainControl(
 /**
  * The charge sheet: bold labels on the left, one value column per record, "Net P&L" last in bold, larger
  * and coloured by each column's own sign. A table, so that a screen reader reads each figure with its row.
- * A new record redraws only the rows whose figures changed.
+ * A new record redraws only the rows whose figures changed. The key rows, from "Total tax and charges" to
+ * "Net P&L", are a row group of their own, which off a phone held upright stays in view while the rest
+ * of the sheet scrolls.
  */
 export const ResultSheet = memo(function ResultSheet({
   rows,
@@ -172,6 +215,7 @@ export const ResultSheet = memo(function ResultSheet({
     (): RowOpener | null => (tradeOnSheet ? { open, hintId } : null),
     [tradeOnSheet, open, hintId],
   );
+  const { body, key } = useMemo(() => splitKeyRows(rows), [rows]);
   const table = (
     <table
       aria-label="Charges"
@@ -197,7 +241,18 @@ export const ResultSheet = memo(function ResultSheet({
         </tr>
       </thead>
       <tbody>
-        {rows.map((row) => (
+        {body.map((row) => (
+          <SheetRowView
+            key={row.label}
+            label={row.label}
+            figure={row.figure}
+            texts={results.map((result) => row.value(result)).join(CELL_SEPARATOR)}
+            working={working}
+          />
+        ))}
+      </tbody>
+      <tbody className={styles.keyRows}>
+        {key.map((row) => (
           <SheetRowView
             key={row.label}
             label={row.label}
