@@ -200,6 +200,60 @@ function uncovered(page: Page, labels: readonly string[]): Promise<Record<string
   }, labels);
 }
 
+/**
+ * Whether the figures a trader reads first stay in view in this window: everywhere off a phone held
+ * upright but in a window narrower than any phone (a phone's page zoomed in), where they would cover the
+ * fields.
+ */
+function keyFiguresPinned(win: WindowCase): boolean {
+  return !win.phone && win.width >= 320;
+}
+
+/** How far the sheet reaches beyond the side of its place, in CSS pixels. */
+function sheetOverflow(page: Page): Promise<number> {
+  return page
+    .locator('[data-pane="sheet"]')
+    .evaluate((pane) => pane.scrollWidth - pane.clientWidth);
+}
+
+/** The three figures a trader reads first. */
+const KEY_FIGURES = ['Total tax and charges', 'Points to breakeven', 'Net P&L'] as const;
+
+/**
+ * The figures that do not show whole: a figure whose text runs past its cell (cut, elided or under the
+ * next cell), or whose drawn text meets that of its neighbour in the row.
+ */
+function figuresNotWhole(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const table = document.querySelector('table[aria-label="Charges"]');
+    for (const row of table?.querySelectorAll('tbody tr') ?? []) {
+      const label = row.querySelector('th')?.textContent?.trim() ?? '';
+      const boxes = [...row.querySelectorAll('td')].map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const text = range.getBoundingClientRect();
+        const box = cell.getBoundingClientRect();
+        const name = `${label}: ${cell.textContent ?? ''}`;
+        if (cell.scrollWidth > cell.clientWidth + 0.5) faults.push(`${name} runs past its cell`);
+        if (text.left < box.left - 0.5 || text.right > box.right + 0.5)
+          faults.push(`${name} is outside its cell`);
+        if (
+          getComputedStyle(cell).textOverflow === 'ellipsis' &&
+          cell.scrollWidth > cell.clientWidth
+        )
+          faults.push(`${name} is elided`);
+        return { name, text };
+      });
+      for (let i = 1; i < boxes.length; i++) {
+        const [left, right] = [boxes[i - 1]!, boxes[i]!];
+        if (left.text.right > right.text.left - 1) faults.push(`${left.name} meets ${right.name}`);
+      }
+    }
+    return faults;
+  });
+}
+
 async function sheetLabels(page: Page): Promise<string[]> {
   return (await sheet(page).locator('tbody th').allInnerTexts()).map((text) => text.trim());
 }
@@ -211,6 +265,75 @@ function fontSizeOf(page: Page, selector: string): Promise<number> {
     .first()
     .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
 }
+
+/** The longest text among the sheet's figures. */
+function longestFigure(page: Page): Promise<number> {
+  return sheet(page)
+    .locator('td')
+    .evaluateAll((cells) => Math.max(...cells.map((cell) => cell.textContent?.length ?? 0)));
+}
+
+/** Types `text` into the field with this label, all at once, as a paste does. */
+async function enter(page: Page, label: string, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: label, exact: true }).fill(text);
+}
+
+// The fields take any number of digits, so the widest figures are in exponent form: a 48-digit price and
+// a 60-digit quantity give 24 characters, "-1.2346564320987655e+106", the most a double's text has.
+const HUGE_PRICE = '1'.repeat(40) + '23456789';
+const HUGE_QUANTITY = '1'.repeat(60);
+
+const widestTrades: readonly {
+  readonly name: string;
+  readonly calculator: Calculator;
+  readonly enter: (page: Page) => Promise<void>;
+  readonly net: string;
+  readonly longest: number;
+}[] = [
+  {
+    name: 'a 24-character loss on the intraday sheet',
+    calculator: calculators[0]!,
+    enter: async (page) => {
+      await enter(page, 'Enter Buy Price', HUGE_PRICE);
+      await enter(page, 'Enter Sell Price', '1');
+      await enter(page, 'Enter Quantity', HUGE_QUANTITY);
+    },
+    net: '-1.2346564320987655e+106',
+    longest: 24,
+  },
+  {
+    name: 'ratio mode, quantity 40000, the thumbs at both ends',
+    calculator: calculators[1]!,
+    enter: async (page) => {
+      await enter(page, 'Enter Quantity', '40000');
+      await page.getByRole('slider', { name: 'SELL(-)' }).press('Home');
+      await page.getByRole('slider', { name: 'SELL(+)' }).press('End');
+    },
+    net: '-20008749.8',
+    longest: 11,
+  },
+  {
+    name: 'ratio mode with a huge price and quantity',
+    calculator: calculators[1]!,
+    enter: async (page) => {
+      await enter(page, 'Enter Buy Price', HUGE_PRICE);
+      await enter(page, 'Enter Quantity', HUGE_QUANTITY);
+    },
+    net: 'e+',
+    longest: 23,
+  },
+  {
+    name: 'a huge currency trade, pips included',
+    calculator: calculators[9]!,
+    enter: async (page) => {
+      await enter(page, 'Enter Buy Price', HUGE_PRICE);
+      await enter(page, 'Enter Sell Price', '1');
+      await enter(page, 'Enter Quantity, in lots', HUGE_QUANTITY);
+    },
+    net: 'e+',
+    longest: 24,
+  },
+];
 
 for (const win of windows) {
   test.describe(win.name, () => {
@@ -228,8 +351,22 @@ for (const win of windows) {
         expect(await cutTexts(page, 'h1, [role="group"] > *')).toEqual([]);
         if (!win.phone) await expectTextSizesInRange(page);
 
+        expect(await figuresNotWhole(page)).toEqual([]);
+
         const labels = await sheetLabels(page);
         expect(labels.at(-1)).toBe('Net P&L');
+        const keyInView = Object.fromEntries(KEY_FIGURES.map((label) => [label, true]));
+        if (keyFiguresPinned(win)) {
+          // The figures a trader reads first are in view at once, with the fields, before any scrolling.
+          const panel = page.getByRole('tabpanel');
+          expect(await panel.evaluate((element) => element.scrollTop)).toBe(0);
+          expect(await uncovered(page, KEY_FIGURES)).toEqual(keyInView);
+          // A tap on a field brings it into view, and the key figures stay in view with it.
+          const buy = page.getByRole('textbox', { name: 'Enter Buy Price' });
+          await buy.click();
+          await expect(buy).toBeInViewport({ ratio: 1 });
+          expect(await uncovered(page, KEY_FIGURES)).toEqual(keyInView);
+        }
         if (win.wholeSheet) {
           const panel = page.getByRole('tabpanel');
           expect(await panel.evaluate((element) => element.scrollTop)).toBe(0);
@@ -243,7 +380,32 @@ for (const win of windows) {
               .getByRole('rowheader', { name: label, exact: true })
               .scrollIntoViewIfNeeded();
             expect(await uncovered(page, [label])).toEqual({ [label]: true });
+            // ... and off the phone the key figures stay in view while the rest of the sheet scrolls.
+            if (keyFiguresPinned(win))
+              expect(await uncovered(page, KEY_FIGURES)).toEqual(keyInView);
           }
+        }
+      });
+    }
+
+    for (const trade of widestTrades) {
+      test(`the widest figures show whole: ${trade.name}`, async ({ page }) => {
+        await openCalculator(page, trade.calculator);
+        await trade.enter(page);
+        await expect(sheet(page).getByRole('row').filter({ hasText: 'Net P&L' })).toContainText(
+          trade.net,
+        );
+        await expect.poll(() => longestFigure(page)).toBe(trade.longest);
+        expect((await sidewaysOverflow(page)).page).toBe(0);
+        expect(await sheetOverflow(page)).toBe(0);
+        expect(await figuresNotWhole(page)).toEqual([]);
+        // A screen reader reads each figure whole: its cell's text is the figure, nothing else.
+        const net = sheet(page).getByRole('row').filter({ hasText: 'Net P&L' }).getByRole('cell');
+        for (const text of await net.allTextContents()) expect(text).toMatch(/^-?[\d.e+]+$/);
+        if (keyFiguresPinned(win)) {
+          expect(await uncovered(page, KEY_FIGURES)).toEqual(
+            Object.fromEntries(KEY_FIGURES.map((label) => [label, true])),
+          );
         }
       });
     }

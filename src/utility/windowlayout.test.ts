@@ -14,13 +14,15 @@ describe('windowLayout', () => {
     [196, 425, false, 'bottom', 1, true, 640],
     [392, 300, false, 'bottom', 1, true, 640],
     [844, 390, false, 'rail', 2, true, 1080],
-    [740, 360, false, 'rail', 1, true, 640],
+    [740, 360, false, 'rail', 2, true, 640],
     [768, 1024, false, 'bottom', 1, false, 640],
     [1024, 768, false, 'rail', 2, false, 1080],
     [1280, 800, false, 'rail', 2, false, 1080],
     [1920, 1080, false, 'rail', 2, false, 1080],
-    [640, 400, false, 'rail', 1, true, 640],
+    [640, 400, false, 'rail', 2, true, 640],
     [599, 400, false, 'bottom', 1, true, 640],
+    [600, 599, false, 'rail', 2, true, 640],
+    [839, 600, false, 'rail', 2, false, 640],
   ] as const)('%i × %i', (width, height, phone, navigation, panes, denseBars, contentMaxWidth) => {
     expect(windowLayout({ width, height })).toEqual({
       phone,

@@ -4,7 +4,8 @@
  * (responsive.ts). Every other window (wide, turned sideways, narrower than a phone, zoomed in) is drawn
  * at the sizes of one fixed phone instead, so that sizes stop growing with the width and never shrink
  * below a readable size, and the layout uses the room: a navigation rail beside the pages on windows that
- * are wider than tall, the inputs beside the sheet where two columns fit, the content centred.
+ * are wider than tall, the inputs beside the sheet on those too (so that the sheet's key figures stand
+ * beside the fields however low the window), the content centred.
  */
 import type { ScreenSizeSource } from './responsive';
 
@@ -23,7 +24,7 @@ export const MIN_TEXT_SIZE = 12;
 
 /** From this width a window that is wider than tall has the navigation rail instead of the bottom bar. */
 export const RAIL_MIN_WIDTH = 600;
-/** From this width the inputs and the sheet stand side by side: the rail and two columns of 360 fit. */
+/** From this width the content of a window that is wider than tall grows past the one-column width. */
 export const TWO_PANES_MIN_WIDTH = 840;
 /** Below this height the title bars take their dense form. */
 export const DENSE_BARS_MAX_HEIGHT = 600;
@@ -37,7 +38,7 @@ export interface WindowLayout {
   readonly phone: boolean;
   /** Where the segment navigation is: the bar at the bottom, or the rail on the left. */
   readonly navigation: 'bottom' | 'rail';
-  /** Columns of a calculator: the inputs above the sheet (1), or beside it (2). */
+  /** Columns of a calculator: the inputs above the sheet (1), or beside it (2, whenever the rail shows). */
   readonly panes: 1 | 2;
   /** The dense title bar, for windows too low for the regular one. */
   readonly denseBars: boolean;
@@ -57,12 +58,13 @@ export function windowLayout(size: ScreenSizeSource): WindowLayout {
   if (upright && width >= PHONE_MIN_WIDTH && width <= PHONE_MAX_WIDTH) {
     return { phone: true, navigation: 'bottom', panes: 1, denseBars: false, contentMaxWidth: null };
   }
-  const panes = width >= TWO_PANES_MIN_WIDTH && !upright ? 2 : 1;
+  const rail = !upright && width >= RAIL_MIN_WIDTH;
   return {
     phone: false,
-    navigation: !upright && width >= RAIL_MIN_WIDTH ? 'rail' : 'bottom',
-    panes,
+    navigation: rail ? 'rail' : 'bottom',
+    panes: rail ? 2 : 1,
     denseBars: height < DENSE_BARS_MAX_HEIGHT,
-    contentMaxWidth: panes === 2 ? TWO_PANES_MAX_WIDTH : ONE_PANE_MAX_WIDTH,
+    contentMaxWidth:
+      rail && width >= TWO_PANES_MIN_WIDTH ? TWO_PANES_MAX_WIDTH : ONE_PANE_MAX_WIDTH,
   };
 }

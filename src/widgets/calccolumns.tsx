@@ -1,8 +1,8 @@
 /**
  * Where a calculator puts its inputs and its sheet. On a phone held upright: one column, the inputs above
- * the sheet. Elsewhere the content is centred at a comfortable width, and where two columns fit (windows
- * wider than tall, from 840 pixels) the inputs stand on the left and the whole sheet on the right, so that
- * every figure, "Net P&L" included, is in view at once. Off the phone each part is a size container
+ * the sheet. Elsewhere the content is centred at a comfortable width, and on windows wider than tall (from
+ * 600 pixels, where the rail shows) the inputs stand on the left and the sheet on the right, so that the
+ * sheet's key figures are in view beside the fields (the whole sheet, where the window is high enough). Off the phone each part is a size container
  * ("inputs", "sheet"), so that what is inside can rearrange itself for the width it actually has. The
  * module's media queries hold the same bounds as utility/windowlayout.ts.
  */

@@ -21,7 +21,7 @@ import {
   type WorkingPanelHost,
 } from './workingpanelhost';
 import type { ScreenState } from '../utility/screenstate';
-import { useFollowedText } from './followedtext';
+import { showText, useFollowedText } from './followedtext';
 import styles from './chargesheet.module.css';
 
 /** One row of a charge sheet: its label and how a record's figure is written. */
@@ -79,6 +79,41 @@ const netSign = (result: ResultModel): string => netProfitSign(result.netProfit)
 const netText = (result: ResultModel): string => numberText(result.netProfit);
 const showSign = (cell: HTMLElement, sign: string): void => cell.setAttribute('data-sign', sign);
 
+/**
+ * The figure a trader reads first, off a phone held upright, starts the sheet's key rows: it and every
+ * row after it, "Net P&L" last, stay in view at the bottom of the page while the rows above scroll.
+ */
+const FIRST_KEY_FIGURE: SheetFigure = 'totalTax';
+
+/** The rows above the key rows, and the key rows (all but "Net P&L"), in sheet order. */
+export function splitKeyRows(rows: readonly SheetRow[]): {
+  readonly body: readonly SheetRow[];
+  readonly key: readonly SheetRow[];
+} {
+  const at = rows.findIndex((row) => row.figure === FIRST_KEY_FIGURE);
+  return at < 0 ? { body: rows, key: [] } : { body: rows.slice(0, at), key: rows.slice(at) };
+}
+
+/**
+ * How wide a figure's text is, in widths of a digit: a point counts half, a minus sign less than a digit,
+ * everything else (digits, "e", "+", the letters of "NaN" and "Infinity") a whole digit.
+ */
+export function figureWidth(text: string): number {
+  let width = 0;
+  for (const char of text) width += char === '.' ? 0.5 : char === '-' ? 0.7 : 1;
+  return width;
+}
+
+/**
+ * Writes a figure's text into its cell with its width in digits (`--chars`), for the style sheet: a figure
+ * too long for its column at the design size is drawn smaller, so that it is always whole (the size is
+ * the style sheet's, from the column's width; nothing is measured).
+ */
+function showFigure(cell: HTMLElement, text: string): void {
+  showText(cell, text);
+  cell.style.setProperty('--chars', String(figureWidth(text)));
+}
+
 interface FigureCellProps {
   readonly source: SheetResults;
   readonly column: number;
@@ -93,7 +128,7 @@ interface FigureCellProps {
  */
 function useFigureCell(
   { source, column, text }: FigureCellProps,
-  show?: (cell: HTMLTableCellElement, value: string) => void,
+  show: (cell: HTMLTableCellElement, value: string) => void = showFigure,
 ) {
   const read = useCallback(() => text(source.result(column)), [source, column, text]);
   return useFollowedText(source.subscribe, read, show);
@@ -232,7 +267,9 @@ function useExplainControl(
  * The charge sheet: bold labels on the left, one value column per record, "Net P&L" last in bold, larger
  * and coloured by each column's own sign. A table, so that a screen reader reads each figure with its row.
  * The sheet and its rows draw only when the rows or the columns change; a new record changes only the
- * texts of the figures that changed, each written by its own cell.
+ * texts of the figures that changed, each written by its own cell. The key rows, from "Total tax and
+ * charges" to "Net P&L", are a row group of their own, which off a phone held upright stays in view while
+ * the rest of the sheet scrolls.
  */
 export const ResultSheet = memo(function ResultSheet({
   rows,
@@ -249,6 +286,7 @@ export const ResultSheet = memo(function ResultSheet({
     [tradeOnSheet, open, hintId],
   );
   const columns = useMemo(() => columnsOf(columnTitles.length), [columnTitles.length]);
+  const { body, key } = useMemo(() => splitKeyRows(rows), [rows]);
   const table = (
     <table
       aria-label="Charges"
@@ -274,7 +312,19 @@ export const ResultSheet = memo(function ResultSheet({
         </tr>
       </thead>
       <tbody>
-        {rows.map((row) => (
+        {body.map((row) => (
+          <SheetRowView
+            key={row.label}
+            row={row}
+            source={source}
+            columns={columns}
+            working={working}
+            explained={explainedOn(row.figure)}
+          />
+        ))}
+      </tbody>
+      <tbody className={styles.keyRows}>
+        {key.map((row) => (
           <SheetRowView
             key={row.label}
             row={row}
