@@ -287,6 +287,16 @@ export const ResultSheet = memo(function ResultSheet({
   );
   const columns = useMemo(() => columnsOf(columnTitles.length), [columnTitles.length]);
   const { body, key } = useMemo(() => splitKeyRows(rows), [rows]);
+  const rowView = (row: SheetRow) => (
+    <SheetRowView
+      key={row.label}
+      row={row}
+      source={source}
+      columns={columns}
+      working={working}
+      explained={explainedOn(row.figure)}
+    />
+  );
   const table = (
     <table
       aria-label="Charges"
@@ -311,29 +321,9 @@ export const ResultSheet = memo(function ResultSheet({
           ))}
         </tr>
       </thead>
-      <tbody>
-        {body.map((row) => (
-          <SheetRowView
-            key={row.label}
-            row={row}
-            source={source}
-            columns={columns}
-            working={working}
-            explained={explainedOn(row.figure)}
-          />
-        ))}
-      </tbody>
+      <tbody>{body.map(rowView)}</tbody>
       <tbody className={styles.keyRows}>
-        {key.map((row) => (
-          <SheetRowView
-            key={row.label}
-            row={row}
-            source={source}
-            columns={columns}
-            working={working}
-            explained={explainedOn(row.figure)}
-          />
-        ))}
+        {key.map(rowView)}
         <NetRowView
           source={source}
           columns={columns}
