@@ -423,6 +423,24 @@ async function dragDown(page: Page, by: number, steps: number) {
   return { top: box.y, midway: midway?.y ?? 0 };
 }
 
+/**
+ * A quick flick down the panel, shorter than the drag that closes it by distance alone: two moves straight
+ * after each other, nothing read from the page between them.
+ */
+async function flingDown(page: Page) {
+  await settled(page);
+  const box = await panel(page).boundingBox();
+  if (!box) throw new Error('no panel');
+  const x = box.x + box.width / 2;
+  const y = box.y + 8;
+  const by = Math.min(box.height * 0.2, 100);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + by / 2);
+  await page.mouse.move(x, y + by);
+  await page.mouse.up();
+}
+
 test('on a phone a downward swipe closes the panel; a short drag lets it spring back', async ({
   page,
 }) => {
@@ -440,7 +458,7 @@ test('on a phone a downward swipe closes the panel; a short drag lets it spring 
   await expect(rowControl(page, 'GST')).toBeFocused();
   // So does a fling: a short quick one.
   await tapOpen(page, 'Brokerage');
-  await dragDown(page, 60, 2);
+  await flingDown(page);
   await expect(panel(page)).toBeHidden();
   // The panel opens again at rest, not where the drag left it.
   const again = await tapOpen(page, 'Brokerage');
