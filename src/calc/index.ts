@@ -32,8 +32,9 @@ export {
   validateStrike,
 } from './rounding';
 export { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
-export { calcCommodityFutures, calcCommodityOptions } from './commodity';
-export { calcCurrencyFutures, calcCurrencyOptions, pipsFor } from './currency';
+// The commodity and currency formulas are imported from their own modules (commodity.ts, currency.ts)
+// by the screens that run them, which load on demand: a module named here travels with every screen
+// that imports this one, the first screen's included.
 export {
   BROKERAGE_CAP_PER_ORDER,
   BROKERAGE_OF_ORDER_VALUE,
@@ -67,8 +68,8 @@ export {
 } from './sliderscale';
 // The working of a sheet (working.ts, workingtext.ts) and the list of all rates (ratelist.ts) are
 // imported by the panel and the page that show them, which load on demand; the screens take only the
-// types of a trade on a sheet from here.
-export { sheetOf, unitsOf, type Calculator, type SheetFigure, type SheetTrade } from './trades';
+// types of a trade on a sheet from here (`sheetOf` and `unitsOf` are in trades.ts, for the same reason).
+export type { Calculator, SheetFigure, SheetTrade } from './trades';
 // The searches over a trade's own formula (pricesearch.ts: the lowest sell price from which Net P&L
 // reaches 0, the breakeven sell price, or a target) are imported from their own module by the working
 // panel, the only part that runs them, which loads on demand: a module named here travels with every

@@ -12,7 +12,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../utility/log';
-import { recordExitStatus, showClosedScreen } from './closedscreen';
+import { closeToScreen } from './closedscreenloader';
+import { recordExitStatus } from './exitstatus';
 import type { AppProcess, PlatformIdentity, Unsubscribe } from './process';
 
 function nativeIdentity(): PlatformIdentity {
@@ -47,10 +48,10 @@ export function createCapacitorProcess(): AppProcess {
       if (identity === 'android') {
         App.exitApp().catch((error: unknown) => {
           debugLog('Could not finish the app:', error);
-          showClosedScreen(status, null);
+          closeToScreen(status, null);
         });
       } else {
-        showClosedScreen(status, null);
+        closeToScreen(status, null);
       }
     },
     onBackButton(handler: () => void): Unsubscribe {
