@@ -2,7 +2,7 @@
  * What is left on screen once the app has ended where the platform cannot close it: the browser, and
  * iOS, which has no supported way for an app to end itself. The app's views are hidden and made inert,
  * and a plain screen says that the app has closed and with which status (the status itself is recorded
- * by exitstatus.ts). It is loaded when the app ends, through closedscreenloader.ts.
+ * by closing.ts). It is loaded when the app ends, through closing.ts.
  */
 import styles from './closedscreen.module.css';
 
