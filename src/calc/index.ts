@@ -59,13 +59,10 @@ export {
   type RangePlacement,
   type RatioTerms,
 } from './ratio';
-export {
-  sliderBounds,
-  sliderDivisions,
-  sliderScale,
-  type SliderBounds,
-  type SliderScale,
-} from './sliderscale';
+export { sliderBounds, sliderDivisions, type SliderBounds } from './sliderbounds';
+// The slider's drawing (`sliderScale`) is imported from sliderscale.ts by the ratio panel, which loads on
+// demand.
+export type { SliderScale } from './sliderscale';
 // The working of a sheet (working.ts, workingtext.ts) and the list of all rates (ratelist.ts) are
 // imported by the panel and the page that show them, which load on demand; the screens take only the
 // types of a trade on a sheet from here (`sheetOf` and `unitsOf` are in trades.ts, for the same reason).
