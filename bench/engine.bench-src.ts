@@ -5,10 +5,6 @@
 // neither constant-fold the inputs nor drop the calls.
 import {
   Market,
-  calcCommodityFutures,
-  calcCommodityOptions,
-  calcCurrencyFutures,
-  calcCurrencyOptions,
   calcDelvery,
   calcFutures,
   calcIntraday,
@@ -21,6 +17,8 @@ import {
   validateDigit,
   type ResultModel,
 } from '../src/calc/index';
+import { calcCommodityFutures, calcCommodityOptions } from '../src/calc/commodity';
+import { calcCurrencyFutures, calcCurrencyOptions } from '../src/calc/currency';
 
 /** Calls per batch; a power of two so that the input index wraps with a mask. */
 export const BATCH = 1024;

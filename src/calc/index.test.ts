@@ -21,10 +21,6 @@ describe('the engine', () => {
     'calcOption',
     'futuresContracts',
     'optionsContracts',
-    'calcCommodityFutures',
-    'calcCommodityOptions',
-    'calcCurrencyFutures',
-    'calcCurrencyOptions',
     'ratioTerms',
   ])('offers %s', (name) => {
     expect(typeof (engine as Record<string, unknown>)[name]).toBe('function');

@@ -32,8 +32,9 @@ export {
   validateStrike,
 } from './rounding';
 export { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';
-export { calcCommodityFutures, calcCommodityOptions } from './commodity';
-export { calcCurrencyFutures, calcCurrencyOptions, pipsFor } from './currency';
+// The commodity and currency formulas are imported from their own modules (commodity.ts, currency.ts)
+// by the screens that run them, which load on demand: a module named here travels with every screen
+// that imports this one, the first screen's included.
 export {
   BROKERAGE_CAP_PER_ORDER,
   BROKERAGE_OF_ORDER_VALUE,
@@ -58,17 +59,14 @@ export {
   type RangePlacement,
   type RatioTerms,
 } from './ratio';
-export {
-  sliderBounds,
-  sliderDivisions,
-  sliderScale,
-  type SliderBounds,
-  type SliderScale,
-} from './sliderscale';
+export { sliderBounds, sliderDivisions, type SliderBounds } from './sliderbounds';
+// The slider's drawing (`sliderScale`) is imported from sliderscale.ts by the ratio panel, which loads on
+// demand.
+export type { SliderScale } from './sliderscale';
 // The working of a sheet (working.ts, workingtext.ts) and the list of all rates (ratelist.ts) are
 // imported by the panel and the page that show them, which load on demand; the screens take only the
-// types of a trade on a sheet from here.
-export { sheetOf, unitsOf, type Calculator, type SheetFigure, type SheetTrade } from './trades';
+// types of a trade on a sheet from here (`sheetOf` and `unitsOf` are in trades.ts, for the same reason).
+export type { Calculator, SheetFigure, SheetTrade } from './trades';
 // The searches over a trade's own formula (pricesearch.ts: the lowest sell price from which Net P&L
 // reaches 0, the breakeven sell price, or a target) are imported from their own module by the working
 // panel, the only part that runs them, which loads on demand: a module named here travels with every

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sliderBounds, sliderDivisions, sliderScale } from './sliderscale';
+import { sliderBounds, sliderDivisions } from './sliderbounds';
+import { sliderScale } from './sliderscale';
 
 describe('slider bounds', () => {
   it.each([

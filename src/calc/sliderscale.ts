@@ -1,22 +1,6 @@
-// The two-thumb slider of the equity screen's ratio mode: its bounds around the
-// buy price, its step count, and the exact mapping between step indexes and
-// prices that the view draws with.
-
-/** The slider's bounds. */
-export interface SliderBounds {
-  readonly min: number;
-  readonly max: number;
-}
-
-/** The bounds centred on buy price b: b − b/2 to b + b/2, half the buy price to one and a half times it. */
-export function sliderBounds(buyPrice: number): SliderBounds {
-  return { min: buyPrice - buyPrice / 2, max: buyPrice + buyPrice / 2 };
-}
-
-/** The slider's step count: its upper bound divided by 0.1, truncated to a whole number. */
-export function sliderDivisions(sliderMax: number): number {
-  return Math.trunc(sliderMax / 0.1);
-}
+// The exact mapping between the step indexes and the prices of the ratio mode's
+// two-thumb slider, that the view draws with (its bounds: sliderbounds.ts).
+import { sliderDivisions } from './sliderbounds';
 
 /** How the slider is drawn for given bounds: a whole number of equal steps between them. */
 export interface SliderScale {

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ResultModel,
-  calcCommodityFutures,
-  calcCommodityOptions,
-  futuresContracts,
-  optionsContracts,
-} from '../calc';
+import { ResultModel, futuresContracts, optionsContracts } from '../calc';
+import { calcCommodityFutures, calcCommodityOptions } from '../calc/commodity';
 import { CommoditiesCalcDisplayPageState } from './calcdisplaycommodities';
 
 function opened(segment: string): CommoditiesCalcDisplayPageState {

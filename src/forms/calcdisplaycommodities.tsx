@@ -5,8 +5,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { mdiAccountBox } from '@mdi/js';
 import {
   CalcModel,
-  calcCommodityFutures,
-  calcCommodityOptions,
   futuresContracts,
   intText,
   numberText,
@@ -15,6 +13,7 @@ import {
   readInput4,
   type CommoditiesModdel,
 } from '../calc';
+import { calcCommodityFutures, calcCommodityOptions } from '../calc/commodity';
 import { useScreenStateParts, useSelect } from '../utility/screenstate';
 import { CalcColumns } from '../widgets/calccolumns';
 import {

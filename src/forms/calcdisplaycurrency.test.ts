@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Market, calcCurrencyFutures, calcCurrencyOptions, intText } from '../calc';
+import { Market, intText } from '../calc';
+import { calcCurrencyFutures, calcCurrencyOptions } from '../calc/currency';
 import { CurrencyCalcDisplayPageState } from './calcdisplaycurrency';
 
 function opened(segment: string): CurrencyCalcDisplayPageState {

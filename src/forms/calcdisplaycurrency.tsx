@@ -3,14 +3,8 @@
 // the handlers.
 import { memo } from 'react';
 import { mdiWallet } from '@mdi/js';
-import {
-  CalcModel,
-  Market,
-  calcCurrencyFutures,
-  calcCurrencyOptions,
-  intText,
-  readInput4,
-} from '../calc';
+import { CalcModel, Market, intText, readInput4 } from '../calc';
+import { calcCurrencyFutures, calcCurrencyOptions } from '../calc/currency';
 import { useScreenStateParts, useSelect } from '../utility/screenstate';
 import { CalcColumns } from '../widgets/calccolumns';
 import {

@@ -1,25 +1,12 @@
 /**
  * What is left on screen once the app has ended where the platform cannot close it: the browser, and
  * iOS, which has no supported way for an app to end itself. The app's views are hidden and made inert,
- * a plain screen says that the app has closed and with which status, and the status is recorded in the
- * `data-exit-status` attribute of the page's root (and, in builds with test hooks, see testhooks.d.ts, in
- * `window.__quorviaExitStatus`).
+ * and a plain screen says that the app has closed and with which status (the status itself is recorded
+ * by closing.ts). It is loaded when the app ends, through closing.ts.
  */
-declare global {
-  interface Window {
-    __quorviaExitStatus?: number;
-  }
-}
-
 import styles from './closedscreen.module.css';
 
 export const CLOSED_SCREEN_ID = 'quorvia-closed';
-
-export function recordExitStatus(status: number): void {
-  if (typeof window === 'undefined') return;
-  if (__TEST_HOOKS__) window.__quorviaExitStatus = status;
-  document.documentElement.dataset.exitStatus = String(status);
-}
 
 export function showClosedScreen(status: number, restartUrl: string | null): void {
   if (typeof document === 'undefined' || document.getElementById(CLOSED_SCREEN_ID)) return;

@@ -12,7 +12,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../utility/log';
-import { recordExitStatus, showClosedScreen } from './closedscreen';
 import type { AppProcess, PlatformIdentity, Unsubscribe } from './process';
 
 function nativeIdentity(): PlatformIdentity {
@@ -42,15 +41,24 @@ export function createCapacitorProcess(): AppProcess {
     exit(status: number): void {
       if (closed) return;
       closed = true;
-      recordExitStatus(status);
       debugLog(`The app has closed with exit status ${status}.`);
+      // What is shown when the app stays on screen loads on demand; it is part of the app's files.
+      const closing = import('./closing').then((module) => {
+        module.recordExitStatus(status);
+        return module;
+      });
+      const showClosed = (): void => {
+        closing
+          .then((module) => module.closeToScreen(status, null))
+          .catch((error: unknown) => debugLog('Could not show the closed screen:', error));
+      };
       if (identity === 'android') {
         App.exitApp().catch((error: unknown) => {
           debugLog('Could not finish the app:', error);
-          showClosedScreen(status, null);
+          showClosed();
         });
       } else {
-        showClosedScreen(status, null);
+        showClosed();
       }
     },
     onBackButton(handler: () => void): Unsubscribe {

@@ -6,7 +6,7 @@
  *   `?platform=android` or `?platform=ios` wins over it (remembered in sessionStorage for the tab;
  *   `?platform=none` forgets it).
  * - Exit: the page cannot close itself, so exit hides the app behind a closed screen and records the
- *   status (see closedscreen.ts). Only the first exit counts.
+ *   status (see closing.ts). Only the first exit counts.
  * - Back button: the browser's back button stands in for the phone's. While a screen listens for it,
  *   one extra history entry (a copy of the screen's own, marked as ours) lies on top of the screen's
  *   entry. Going back from it lands on the screen's entry: that is a back press, the mark is laid again
@@ -14,7 +14,6 @@
  *   entries, so going back from them returns to the screen without a press.
  */
 import { debugLog } from '../utility/log';
-import { recordExitStatus, showClosedScreen } from './closedscreen';
 import type { AppProcess, PlatformIdentity, Unsubscribe } from './process';
 
 export const IDENTITY_PARAMETER = 'platform';
@@ -103,11 +102,16 @@ export function createWebProcess(): AppProcess {
       if (closed) return;
       closed = true;
       window.removeEventListener('popstate', onPopState);
-      recordExitStatus(status);
       debugLog(`The app has closed with exit status ${status}.`);
       const restart = new URL(import.meta.env.BASE_URL, window.location.href);
       restart.search = window.location.search;
-      showClosedScreen(status, restart.href);
+      // What is shown once the app has ended loads then: the first screen has no use for it.
+      import('./closing')
+        .then(({ closeToScreen, recordExitStatus }) => {
+          recordExitStatus(status);
+          closeToScreen(status, restart.href);
+        })
+        .catch((error: unknown) => debugLog('Could not show the closed screen:', error));
     },
     onBackButton(handler: () => void): Unsubscribe {
       handlers.push(handler);

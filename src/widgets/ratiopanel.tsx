@@ -16,7 +16,8 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { intText, sliderScale, twoDecimalText, type PriceRange } from '../calc';
+import { intText, twoDecimalText, type PriceRange } from '../calc';
+import { sliderScale } from '../calc/sliderscale';
 import { useSelect, type ScreenState } from '../utility/screenstate';
 import { h, w } from '../utility/sizing';
 import { placeBubbles, type BubblePlacement } from './bubbleplacement';
