@@ -195,6 +195,11 @@ export function messageRecord(message: MessageFields): Map<string, unknown> | nu
   ]);
 }
 
+/** The names a stored message record holds, as `messageRecord` writes them. */
+export const MESSAGE_RECORD_MEMBERS: ReadonlySet<string> = new Set(
+  messageRecord({ notification: {} })?.keys(),
+);
+
 /** The text form of a notification member: "N/A" when it is missing or null. */
 export function notificationText(notification: ReadonlyMap<string, unknown>, name: string): string {
   const value = notification.get(name);

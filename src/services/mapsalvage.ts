@@ -13,29 +13,14 @@
  * like a message record.
  */
 
+import { MESSAGE_RECORD_MEMBERS } from '../model/notificationmodel';
+
 /** One member kept from a damaged text: its name and its text (`"12":{...}`) as it stood. */
 export interface SalvagedMember {
   name: string;
   number: bigint;
   text: string;
 }
-
-/** The names a message record holds; a kept value must have at least one of them and nothing but them. */
-const RECORD_MEMBERS = new Set([
-  'category',
-  'collapseKey',
-  'contentAvailable',
-  'data',
-  'from',
-  'messageId',
-  'messageType',
-  'mutableContent',
-  'notification',
-  'senderId',
-  'sentTime',
-  'threadId',
-  'ttl',
-]);
 
 /**
  * A member's start: a name of digits, not after a backslash (inside a string every quote is escaped), and
@@ -49,7 +34,7 @@ const MAX_PIECES = 32;
 function looksLikeRecord(value: unknown): boolean {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const names = Object.keys(value);
-  return names.length > 0 && names.every((name) => RECORD_MEMBERS.has(name));
+  return names.length > 0 && names.every((name) => MESSAGE_RECORD_MEMBERS.has(name));
 }
 
 /** The one member that a piece of text holds, or null when it does not read as one. */

@@ -51,6 +51,7 @@ import { checkMapText } from './mapcheck';
 import { mapOfMembers, salvageMembers } from './mapsalvage';
 import { cappedRecordText } from './recordcap';
 import { Slicer } from './pause';
+import { onIdle } from '../utility/idle';
 import type { LocalKeyValuePersistence, StoreEntry } from './repository';
 
 export const MESSAGES_SCOPE = 'all';
@@ -588,11 +589,7 @@ export function checkStoredMessagesWhenIdle(repository: LocalKeyValuePersistence
       await mendMessages(repository);
     }
   };
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => void check(), { timeout: 3000 });
-  } else {
-    setTimeout(() => void check(), 0);
-  }
+  onIdle(() => void check(), 3000);
 }
 
 async function appendRecords(entry: StoreEntry, recordTexts: readonly string[]): Promise<void> {

@@ -10,6 +10,7 @@
  */
 import { createElement, use, useSyncExternalStore, type ComponentType } from 'react';
 import { PartUnavailable, type PartPlace } from './partunavailable';
+import { onIdle } from './idle';
 
 type Loader = () => Promise<unknown>;
 
@@ -148,8 +149,7 @@ function whenIdle(run: () => void): void {
     if (wait > 0) setTimeout(() => whenIdle(run), wait);
     else run();
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(quiet, { timeout: 2000 });
-  else setTimeout(quiet, 50);
+  onIdle(quiet, 2000, 50);
 }
 
 /** Work for the moment the first screen is up, waiting until the background loading begins. */

@@ -29,6 +29,7 @@ import { useScreenCovered } from '../utility/screenstack';
 import { useScreenSize } from '../utility/screensize';
 import type { ShownWorking } from './workingpanelprops';
 import { workingPlace, type WorkingPlace } from './workingplace';
+import { onIdle } from '../utility/idle';
 import styles from './workingpanelhost.module.css';
 
 const WorkingPanel = lazyComponent(
@@ -77,12 +78,7 @@ function useIdleSince(enabled: boolean): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     if (!enabled || idle) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setIdle(true), { timeout: IDLE_TIMEOUT_MS });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(() => setIdle(true), IDLE_TIMEOUT_MS);
-    return () => clearTimeout(id);
+    return onIdle(() => setIdle(true), IDLE_TIMEOUT_MS, IDLE_TIMEOUT_MS);
   }, [enabled, idle]);
   return idle;
 }
