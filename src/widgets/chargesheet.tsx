@@ -189,7 +189,7 @@ const SheetRowView = memo(function SheetRowView({
   const { label, figure } = row;
   const control = useExplainControl(figure, label, working, explained >= 0);
   return (
-    <tr onClick={control.onClick} {...explainedMark(explained, -1)}>
+    <tr onClick={control.onClick} data-explained={explained >= 0 ? '' : undefined}>
       <th scope="row" className={styles.label}>
         {control.label}
       </th>
@@ -215,7 +215,11 @@ const NetRowView = memo(function NetRowView({
 }: Omit<SheetRowViewProps, 'row'>) {
   const control = useExplainControl('netProfit', 'Net P&L', working, explained >= 0);
   return (
-    <tr onClick={control.onClick} className={styles.net} {...explainedMark(explained, -1)}>
+    <tr
+      onClick={control.onClick}
+      className={styles.net}
+      data-explained={explained >= 0 ? '' : undefined}
+    >
       <th scope="row" className={styles.label}>
         {control.label}
       </th>
@@ -225,14 +229,6 @@ const NetRowView = memo(function NetRowView({
     </tr>
   );
 });
-
-/**
- * The mark of the row whose working is open (`cell` -1) and of its cell in the column explained: an
- * attribute the working panel's host styles.
- */
-function explainedMark(explained: number, cell: number): { 'data-explained'?: '' } {
-  return explained >= 0 && (cell < 0 || cell === explained) ? { 'data-explained': '' } : {};
-}
 
 /** A row's label as the control that opens its figure's working, when the sheet has trades behind it. */
 function useExplainControl(
