@@ -4,12 +4,21 @@
  * state stay as they are.
  */
 import { Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { BrowserRouter, Navigate, Route, Routes, type Location } from 'react-router';
+import {
+  BrowserRouter,
+  Navigate,
+  Route,
+  Routes,
+  useLocation,
+  useNavigate,
+  type Location,
+} from 'react-router';
 import { MyHomePage } from './forms/home';
 import { RATES_ROUTE } from './forms/ratesroute';
 import { rememberThemeHint } from './forms/splashmarkup';
 import { HOME_ROUTE, SplashScreenPage } from './forms/splashscreen';
 import { UpdateSnackbar } from './forms/updatesnackbar';
+import { setInboxOpener } from './services/messageintake';
 import { lazyComponent } from './utility/ondemand';
 import { useNotifier } from './utility/screenstate';
 import { ScreenStack } from './utility/screenstack';
@@ -80,8 +89,24 @@ function AppRouter() {
       useTransitions={false}
     >
       <ScreenStack render={screenOf} />
+      <InboxOpener />
     </BrowserRouter>
   );
+}
+
+/**
+ * Lets the run's push wiring open the inbox on top of the screen shown, once that is a screen that can
+ * hold it (the splash screen replaces itself at once).
+ */
+function InboxOpener() {
+  const navigate = useNavigate();
+  const onSplash = useLocation().pathname === '/';
+  useEffect(() => {
+    if (onSplash) return;
+    setInboxOpener(() => void navigate('/messagelist'));
+    return () => setInboxOpener(null);
+  }, [navigate, onSplash]);
+  return null;
 }
 
 export function MyApp({ notifier }: { notifier: ThemeNotifier }) {

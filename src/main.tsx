@@ -13,6 +13,7 @@ import './platformahead';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { registerServiceWorker } from './services/appupdate';
+import { prepareMessageIntake } from './services/messageintake';
 import { main, reportFatalError } from './startup';
 import { followWindowScale } from './utility/designscale';
 import { debugLog } from './utility/log';
@@ -37,8 +38,10 @@ function appRoot(): Root {
 function runApp(notifier: ThemeNotifier): void {
   followWindowScale();
   appRoot().render(<MyApp notifier={notifier} />);
-  // The worker's code is no part of the first screen: it is registered once that screen is up.
+  // The worker's code is no part of the first screen: it is registered once that screen is up; so is the
+  // message store opened, ahead of the first message.
   whenFirstScreenUp(registerServiceWorker);
+  whenFirstScreenUp(prepareMessageIntake);
 }
 
 /**

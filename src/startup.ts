@@ -5,6 +5,7 @@
  */
 import { loadPlatform, platform, type ReceivedMessage } from './platform';
 import { highImportanceChannel } from './services/notificationchannel';
+import { takeInMessages } from './services/messageintake';
 import { debugLog } from './utility/log';
 import { DARK_MODE_KEY, ThemeNotifier } from './utility/themenotifier';
 import { themeFor } from './utility/themedata';
@@ -114,7 +115,13 @@ export async function main(
   await step('the presentation options', () =>
     services.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
   );
-  // 8. Once the preferences store answers: the theme, then the app.
+  // 8. The push messages of the run, whatever screen is shown.
+  try {
+    takeInMessages();
+  } catch (error) {
+    debugLog('Start-up: the push wiring failed:', error);
+  }
+  // 9. Once the preferences store answers: the theme, then the app.
   void readDarkMode().then((darkMode) => {
     runApp(new ThemeNotifier(themeFor(darkMode), services.preferences));
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import {
   installPlatform,
@@ -7,33 +7,23 @@ import {
   type ReceivedMessage,
 } from '../platform';
 import { createAnchoredBanner, createInterstitialAd } from '../services/adplacements';
-import { listenForMessages, subscribeToMainTopic } from '../services/homemessaging';
-import { appendMessage } from '../services/messagestore';
+import { subscribeToMainTopic } from '../services/homemessaging';
+import { storeMessage } from '../services/messageintake';
 import { LocalKeyValuePersistence } from '../services/repository';
-import { deferred, fakeProcess, installFakePlatform, settle } from '../shell.testsupport';
+import { deferred, fakeProcess, installFakePlatform } from '../shell.testsupport';
 import { EquitiesPage } from './equities';
 import type { ExitAnswer } from './exitquestion';
 import { CommoditiesPageOnDemand, CurrencyPageOnDemand, _MyHomePageState } from './home';
 
 vi.mock('../services/homemessaging', () => ({
-  listenForMessages: vi.fn(),
   subscribeToMainTopic: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../services/messagestore', () => ({
-  appendMessage: vi.fn(() => Promise.resolve()),
-  checkStoredMessagesWhenIdle: vi.fn(),
-}));
+vi.mock('../services/messageintake', () => ({ storeMessage: vi.fn() }));
 vi.mock('../services/adplacements', () => ({
   createInterstitialAd: vi.fn(),
   createAnchoredBanner: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('./banneradview', () => ({ BannerAdView: () => null }));
-
-const cancelMessages = vi.fn();
-
-beforeEach(() => {
-  vi.mocked(listenForMessages).mockReturnValue(cancelMessages);
-});
 
 afterEach(() => {
   installPlatform(null);
@@ -44,9 +34,7 @@ function homeOn(identity: 'android' | 'ios' | null) {
   const calls: string[] = [];
   installFakePlatform({ process: fakeProcess(identity, calls) }, calls);
   let answer = deferred<ExitAnswer>();
-  const opened: string[] = [];
   const state = new _MyHomePageState({
-    openMessageList: () => opened.push('/messagelist'),
     askExit: () => {
       calls.push('ask');
       return answer.promise;
@@ -55,7 +43,6 @@ function homeOn(identity: 'android' | 'ios' | null) {
   return {
     state,
     calls,
-    opened,
     answer: (value: ExitAnswer) => answer.resolve(value),
     nextQuestion: () => {
       answer = deferred<ExitAnswer>();
@@ -83,21 +70,16 @@ describe('_MyHomePageState', () => {
     expect(state.repository).toBeInstanceOf(LocalKeyValuePersistence);
   });
 
-  it('on opening wires the messages, and on Android loads an interstitial and subscribes to the topic', () => {
+  it('on opening on Android loads an interstitial and subscribes to the topic', () => {
     const { state } = homeOn('android');
     state.open();
-    expect(listenForMessages).toHaveBeenCalledWith(state);
     expect(createInterstitialAd).toHaveBeenCalledWith(state, config.myInterAdUnitId);
     expect(subscribeToMainTopic).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(listenForMessages).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(createInterstitialAd).mock.invocationCallOrder[0] ?? 0,
-    );
   });
 
-  it.each([['ios' as const], [null]])('on %s only wires the messages', (identity) => {
+  it.each([['ios' as const], [null]])('on %s loads no ad and subscribes to nothing', (identity) => {
     const { state } = homeOn(identity);
     state.open();
-    expect(listenForMessages).toHaveBeenCalledTimes(1);
     expect(createInterstitialAd).not.toHaveBeenCalled();
     expect(subscribeToMainTopic).not.toHaveBeenCalled();
   });
@@ -175,25 +157,21 @@ describe('_MyHomePageState', () => {
     await expect(guard).resolves.toBe(true);
   });
 
-  it('hands received messages to the message store and opens the inbox', async () => {
-    const { state, opened } = homeOn(null);
+  it('hands received messages to the message store of the run', () => {
+    const { state } = homeOn(null);
     state.open();
     const message = { messageId: 'm1' } as ReceivedMessage;
     state.messageStore(message);
-    state.openMessageList();
-    await settle();
-    expect(appendMessage).toHaveBeenCalledWith(state.repository, message);
-    expect(opened).toEqual(['/messagelist']);
+    expect(storeMessage).toHaveBeenCalledWith(message);
   });
 
-  it('closing releases both ads and ends the message subscriptions', () => {
+  it('closing releases both ads', () => {
     const { state, calls } = homeOn(null);
     state.open();
     state.interstitialAd = interstitial(calls);
     state.anchoredBanner = { dispose: () => calls.push('dispose banner') } as unknown as BannerAd;
     state.dispose();
     expect(calls).toEqual(['dispose banner', 'dispose ad']);
-    expect(cancelMessages).toHaveBeenCalledTimes(1);
     expect(state.mounted).toBe(false);
   });
 });

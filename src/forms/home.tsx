@@ -6,7 +6,6 @@
  */
 import { Suspense, createElement, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { mdiCurrencyEur, mdiEqualizer, mdiEvStation } from '@mdi/js';
-import { useNavigate } from 'react-router';
 import { config } from '../config';
 import { platform, type BannerAd, type InterstitialAd, type ReceivedMessage } from '../platform';
 import {
@@ -15,12 +14,8 @@ import {
   type BannerHost,
   type InterstitialHost,
 } from '../services/adplacements';
-import {
-  listenForMessages,
-  subscribeToMainTopic,
-  type MessagingHost,
-} from '../services/homemessaging';
-import { appendMessage, checkStoredMessagesWhenIdle } from '../services/messagestore';
+import { subscribeToMainTopic } from '../services/homemessaging';
+import { storeMessage } from '../services/messageintake';
 import { LocalKeyValuePersistence } from '../services/repository';
 import { adaptiveBannerSize } from '../platform/ads';
 import { lazyComponent, preloadOnDemandParts } from '../utility/ondemand';
@@ -47,9 +42,8 @@ export const CommoditiesPageOnDemand = lazyComponent(
   { place: 'page' },
 );
 
-/** What the home screen's state needs from its view: navigation and the exit question. */
+/** What the home screen's state needs from its view: the exit question. */
 export interface HomeScreenLinks {
-  openMessageList(): void;
   askExit(): Promise<ExitAnswer>;
 }
 
@@ -59,10 +53,7 @@ export const navigationItems: readonly NavigationItem[] = [
   { label: 'Commodities', icon: mdiEvStation },
 ];
 
-export class _MyHomePageState
-  extends ScreenState
-  implements MessagingHost, InterstitialHost, BannerHost
-{
+export class _MyHomePageState extends ScreenState implements InterstitialHost, BannerHost {
   selectedIndex = 0;
   /** The segment pages, in the order of the navigation items; the one shown is built afresh when chosen. */
   readonly pages: readonly ComponentType[] = [
@@ -75,15 +66,12 @@ export class _MyHomePageState
   interstitialAd: InterstitialAd | null = null;
   failedInterstitialLoads = 0;
   readonly repository = new LocalKeyValuePersistence();
-  private cancelMessages: (() => void) | null = null;
 
   constructor(private readonly links: HomeScreenLinks) {
     super();
   }
 
   override initState(): void {
-    this.cancelMessages = listenForMessages(this);
-    checkStoredMessagesWhenIdle(this.repository);
     if (platform().process.identity === 'android') {
       this._createInterstitialAd(config.myInterAdUnitId);
       void this.onActionSelected();
@@ -118,14 +106,12 @@ export class _MyHomePageState
     return answer;
   }
 
+  /**
+   * Stores a received message. The run's push wiring (services/messageintake.ts) takes every message in,
+   * on whatever screen is shown, through the same store.
+   */
   messageStore(message: ReceivedMessage): void {
-    // The append takes its place in the store's queue at once, so that a read of the inbox started next
-    // (an opened notification opens the inbox right away) waits for it.
-    void appendMessage(this.repository, message);
-  }
-
-  openMessageList(): void {
-    this.links.openMessageList();
+    storeMessage(message);
   }
 
   /** Subscribes this installation to the topic "all_main". */
@@ -143,8 +129,6 @@ export class _MyHomePageState
 
   override dispose(): void {
     if (this.disposed) return;
-    this.cancelMessages?.();
-    this.cancelMessages = null;
     this.anchoredBanner?.dispose();
     this.anchoredBanner = null;
     this.interstitialAd?.dispose();
@@ -154,7 +138,6 @@ export class _MyHomePageState
 }
 
 export function MyHomePage() {
-  const navigate = useNavigate();
   const question = useExitQuestion();
   const questionRef = useRef(question);
   useEffect(() => {
@@ -163,7 +146,6 @@ export function MyHomePage() {
   const state = useScreenState(
     () =>
       new _MyHomePageState({
-        openMessageList: () => void navigate('/messagelist'),
         askExit: () => questionRef.current.ask(),
       }),
   );

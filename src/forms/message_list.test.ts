@@ -7,7 +7,6 @@ import {
   receivedMessage,
   type FakePlatform,
 } from '../services/messaging.testsupport';
-import { LocalKeyValuePersistence } from '../services/repository';
 import { _MessageList } from './message_list';
 
 let fake: FakePlatform;
@@ -84,7 +83,7 @@ describe('_MessageList', () => {
   });
 });
 
-describe('_MessageList over a long map', () => {
+describe('_MessageList over a long inbox', () => {
   const map = (count: number) =>
     `{${Array.from({ length: count }, (_, i) => `"${i + 1}":{"notification":{"title":"m${i + 1}"}}`).join(',')}}`;
   const titles = (messages: RemoteMsg[]) => messages.map((m) => m.notification.get('title'));
@@ -109,10 +108,10 @@ describe('_MessageList over a long map', () => {
 
   it('shows the newest rows of a map this run wrote before it has read the rest', async () => {
     fake.preferences.entries.set('all/messages', map(499));
-    await appendMessage(new LocalKeyValuePersistence(), receivedMessage({ messageId: '500' }));
+    appendMessage(receivedMessage({ messageId: '500' }));
     const { inbox, shown } = await openWatched();
     const counts = shown.filter((n) => n > 0);
-    expect(counts[0]).toBeLessThan(100);
+    expect(counts[0]).toBeLessThanOrEqual(100);
     expect(counts.at(-1)).toBe(500);
     expect(inbox.shownMessages[0]?.messageId).toBe('500');
     expect(titles(inbox.shownMessages.slice(1))).toEqual(newestFirst(499));
@@ -121,7 +120,7 @@ describe('_MessageList over a long map', () => {
 
   it('stops reading and showing once it is closed', async () => {
     fake.preferences.entries.set('all/messages', map(4999));
-    await appendMessage(new LocalKeyValuePersistence(), receivedMessage());
+    appendMessage(receivedMessage());
     const inbox = new _MessageList();
     const shown: number[] = [];
     inbox.addListener(() => {
@@ -131,6 +130,6 @@ describe('_MessageList over a long map', () => {
     inbox.open();
     await inbox.loaded;
     expect(shown.filter((n) => n > 0)).toHaveLength(1);
-    expect(inbox.shownMessages.length).toBeLessThan(100);
+    expect(inbox.shownMessages.length).toBeLessThanOrEqual(100);
   });
 });

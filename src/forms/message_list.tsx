@@ -6,7 +6,7 @@
 import { useCallback, useDeferredValue } from 'react';
 import { inboxRow, type RemoteMsg } from '../model/notificationmodel';
 import { readInboxRecords } from '../services/inboxrecords';
-import { readRemovedCount } from '../services/messagestore';
+import { readRemovedCount, storeIsOutOfRoom } from '../services/messagestore';
 import { launchLink } from '../services/linkopening';
 import { pause } from '../services/pause';
 import { LocalKeyValuePersistence } from '../services/repository';
@@ -28,6 +28,8 @@ export class _MessageList extends ScreenState {
   readonly repository = new LocalKeyValuePersistence();
   /** True when older messages were removed from the store to make room for new ones. */
   olderRemoved = false;
+  /** True when the store has no room: the newest messages are shown for this run only. */
+  outOfRoom = false;
   /** Settles when the store has been read (for tests and callers that wait for the first rows). */
   loaded: Promise<void> = Promise.resolve();
   private readonly closing = new AbortController();
@@ -39,7 +41,7 @@ export class _MessageList extends ScreenState {
   }
 
   private async _readRemovedNote(): Promise<void> {
-    const removed = await readRemovedCount(this.repository);
+    const removed = await readRemovedCount();
     if (removed && !this.closing.signal.aborted) this.setState(() => (this.olderRemoved = true));
   }
 
@@ -54,12 +56,13 @@ export class _MessageList extends ScreenState {
    * long task of the other.
    */
   private async _readMessages(): Promise<void> {
-    for await (const newestFirst of readInboxRecords(this.repository, this.closing.signal)) {
+    for await (const newestFirst of readInboxRecords(this.closing.signal)) {
       await pause();
       if (this.closing.signal.aborted) return;
       this.setState(() => {
         this.shownMessages = newestFirst;
         this.loadedMessages = [...newestFirst].reverse();
+        this.outOfRoom = storeIsOutOfRoom();
       });
     }
   }
@@ -83,9 +86,19 @@ export class _MessageList extends ScreenState {
 /** The inbox list: "No messages received" until there is a row to show. */
 export function MessageList() {
   const state = useScreenState(() => new _MessageList());
-  const note = state.olderRemoved ? (
-    <p className={styles.removedNote}>Older messages were removed to make room for new ones.</p>
-  ) : null;
+  const note = (
+    <>
+      {state.outOfRoom && (
+        <p className={styles.removedNote} role="status">
+          There is no room to keep new messages: the newest are shown until the app is closed, and
+          kept once there is room again.
+        </p>
+      )}
+      {state.olderRemoved && (
+        <p className={styles.removedNote}>Older messages were removed to make room for new ones.</p>
+      )}
+    </>
+  );
   if (state.shownMessages.length === 0) {
     return (
       <>

@@ -23,12 +23,8 @@ import {
   type Notification as PluginNotification,
 } from '@capacitor-firebase/messaging';
 import { debugLog } from '../utility/log';
-import type {
-  BackgroundMessageHandler,
-  MessageHandler,
-  PushMessaging,
-  ReceivedMessage,
-} from './push';
+import { MessageStream } from './messagestream';
+import type { BackgroundMessageHandler, PushMessaging, ReceivedMessage } from './push';
 
 /** How long after the tap listener is in place a retained launching tap may still arrive. */
 const LAUNCH_TAP_GRACE_MS = 500;
@@ -90,21 +86,11 @@ export function receivedFromPlugin(
 
 export function createCapacitorPush(): PushMessaging {
   const onAndroid = Capacitor.getPlatform() === 'android';
-  const foreground = new Set<MessageHandler>();
-  const opened = new Set<MessageHandler>();
+  const foreground = new MessageStream();
+  const opened = new MessageStream();
   let launchRequested = false;
   let heldLaunch: ReceivedMessage | null = null;
   let launchWaiter: ((message: ReceivedMessage | null) => void) | null = null;
-
-  const deliverTo = (handlers: Set<MessageHandler>, message: ReceivedMessage) => {
-    for (const handler of [...handlers]) {
-      try {
-        handler(message);
-      } catch (error) {
-        debugLog('A push message listener failed:', error);
-      }
-    }
-  };
 
   const tapListenerReady = FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
     const message = receivedFromPlugin(event.notification, onAndroid, true);
@@ -118,10 +104,10 @@ export function createCapacitorPush(): PushMessaging {
       answer(message);
       return;
     }
-    deliverTo(opened, message);
+    opened.deliver(message);
   });
   const receivedListenerReady = FirebaseMessaging.addListener('notificationReceived', (event) => {
-    deliverTo(foreground, receivedFromPlugin(event.notification, onAndroid, false));
+    foreground.deliver(receivedFromPlugin(event.notification, onAndroid, false));
   });
   const listenersReady = Promise.all([tapListenerReady, receivedListenerReady]).then(
     () => Date.now(),
@@ -167,16 +153,8 @@ export function createCapacitorPush(): PushMessaging {
         }, remaining);
       });
     },
-    onMessage(handler) {
-      const own = (message: ReceivedMessage) => handler(message);
-      foreground.add(own);
-      return () => foreground.delete(own);
-    },
-    onMessageOpenedApp(handler) {
-      const own = (message: ReceivedMessage) => handler(message);
-      opened.add(own);
-      return () => opened.delete(own);
-    },
+    onMessage: (handler) => foreground.listen(handler),
+    onMessageOpenedApp: (handler) => opened.listen(handler),
     async subscribeToTopic(topic) {
       await FirebaseMessaging.subscribeToTopic({ topic });
     },

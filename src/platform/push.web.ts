@@ -28,10 +28,10 @@
  * message: nothing outside the app can put a message in the inbox.
  */
 import { debugLog } from '../utility/log';
+import { MessageStream } from './messagestream';
 import type { PlatformIdentity } from './process';
 import type {
   BackgroundMessageHandler,
-  MessageHandler,
   PresentationOptions,
   PushMessaging,
   ReceivedMessage,
@@ -136,24 +136,12 @@ function takeHeldLaunch(held: { message: unknown } | null): unknown {
 /** `identity` is the platform the page plays: on Android, notifications have the Android-specific part. */
 export function createWebPush(identity: PlatformIdentity): PushMessaging {
   const android = identity === 'android';
-  const foreground = new Set<MessageHandler>();
-  const opened = new Set<MessageHandler>();
+  const foreground = new MessageStream();
+  const opened = new MessageStream();
   let background: BackgroundMessageHandler | null = null;
   let heldLaunch: { message: unknown } | null = null;
   const topics: string[] = [];
   let presentationOptions: PresentationOptions | null = null;
-
-  const deliverTo = (handlers: Set<MessageHandler>, message: ReceivedMessage): number => {
-    const reached = [...handlers];
-    for (const handler of reached) {
-      try {
-        handler(message);
-      } catch (error) {
-        debugLog('A push message listener failed:', error);
-      }
-    }
-    return reached.length;
-  };
 
   const source: WebPushSource = {
     deliver(message, kind = 'foreground') {
@@ -171,8 +159,8 @@ export function createWebPush(identity: PlatformIdentity): PushMessaging {
         return 0;
       }
       const received = receivedFromDelivery(message, android);
-      if (kind === 'foreground') return deliverTo(foreground, received);
-      if (kind === 'opened') return deliverTo(opened, received);
+      if (kind === 'foreground') return foreground.deliver(received);
+      if (kind === 'opened') return opened.deliver(received);
       if (!background) return 0;
       background(received).catch((error: unknown) => debugLog('Background handler failed:', error));
       return 1;
@@ -201,16 +189,8 @@ export function createWebPush(identity: PlatformIdentity): PushMessaging {
       if (message === undefined) return Promise.resolve(null);
       return Promise.resolve(receivedFromDelivery(message, android));
     },
-    onMessage(handler) {
-      const own = (message: ReceivedMessage) => handler(message);
-      foreground.add(own);
-      return () => foreground.delete(own);
-    },
-    onMessageOpenedApp(handler) {
-      const own = (message: ReceivedMessage) => handler(message);
-      opened.add(own);
-      return () => opened.delete(own);
-    },
+    onMessage: (handler) => foreground.listen(handler),
+    onMessageOpenedApp: (handler) => opened.listen(handler),
     subscribeToTopic(topic) {
       topics.push(topic);
       debugLog('Subscribed to topic', topic);

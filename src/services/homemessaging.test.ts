@@ -8,22 +8,19 @@ import {
   type MessagingHost,
 } from './homemessaging';
 import { readInboxRecords } from './inboxrecords';
-import { appendMessage } from './messagestore';
+import { appendMessage, appendsSettled } from './messagestore';
 import {
   installFakePlatform,
   receivedMessage,
   settle,
   type FakePlatform,
 } from './messaging.testsupport';
-import { LocalKeyValuePersistence } from './repository';
 
-/** A home screen as far as the push wiring sees it: it stores through its own repository. */
+/** The run as far as the push wiring sees it: it stores every message and opens inboxes. */
 class FakeHome implements MessagingHost {
-  readonly repository = new LocalKeyValuePersistence();
   readonly appends: Promise<void>[] = [];
-  /** The inbox pages this home screen opened, each with the records it read, newest first. */
+  /** The inbox pages opened, each with the records it read, newest first. */
   readonly openedInboxes: Promise<RemoteMsg[]>[] = [];
-  mounted = true;
   cancel: () => void = () => {};
 
   constructor() {
@@ -31,7 +28,8 @@ class FakeHome implements MessagingHost {
   }
 
   messageStore(message: ReceivedMessage): void {
-    this.appends.push(appendMessage(this.repository, message));
+    appendMessage(message);
+    this.appends.push(appendsSettled());
   }
 
   openMessageList(): void {
@@ -39,7 +37,6 @@ class FakeHome implements MessagingHost {
   }
 
   dispose(): void {
-    this.mounted = false;
     this.cancel();
   }
 }
@@ -59,7 +56,7 @@ afterEach(() => {
 /** What an inbox opened now lists, newest first: the last records its reading hands over. */
 async function inboxRecords(): Promise<RemoteMsg[]> {
   let newestFirst: RemoteMsg[] = [];
-  for await (const records of readInboxRecords(new LocalKeyValuePersistence())) {
+  for await (const records of readInboxRecords()) {
     newestFirst = records;
   }
   return newestFirst;
@@ -101,7 +98,7 @@ describe('launch message', () => {
     expect(home.openedInboxes).toHaveLength(0);
   });
 
-  it('is dropped when it comes after the home screen was disposed', async () => {
+  it('is dropped when it comes after the wiring was cancelled', async () => {
     const home = new FakeHome();
     home.dispose();
     fake.push.answerLaunch(receivedMessage());
@@ -209,36 +206,6 @@ describe('opened notifications', () => {
     expect(home.openedInboxes).toHaveLength(1);
     expect(await inboxTitles(home.openedInboxes[0]!)).toEqual(['Opened']);
     expect(fake.shown).toHaveLength(0);
-  });
-});
-
-describe('a re-created home screen', () => {
-  it('stores a later message once, and the old one handles nothing', async () => {
-    const first = new FakeHome();
-    first.dispose();
-    const second = new FakeHome();
-    fake.push.deliverForeground(receivedMessage({ messageId: 'later' }));
-    fake.push.deliverOpened(receivedMessage({ messageId: 'tapped' }));
-    await Promise.all([...first.appends, ...second.appends]);
-    expect(first.appends).toHaveLength(0);
-    expect(first.openedInboxes).toHaveLength(0);
-    expect(await storedIds()).toEqual(['later', 'tapped']);
-    expect(fake.shown).toHaveLength(1);
-    expect(fake.push.foreground.size).toBe(1);
-    expect(fake.push.opened.size).toBe(1);
-  });
-
-  it('asks for the launch message again, and only the live one takes the answer', async () => {
-    const first = new FakeHome();
-    first.dispose();
-    const second = new FakeHome();
-    expect(fake.push.launchRequests).toBe(2);
-    fake.push.answerLaunch(receivedMessage({ messageId: 'launch' }));
-    await settle();
-    await Promise.all(second.appends);
-    expect(first.openedInboxes).toHaveLength(0);
-    expect(second.openedInboxes).toHaveLength(1);
-    expect(await storedIds()).toEqual(['launch']);
   });
 });
 

@@ -1,16 +1,16 @@
 /**
- * The home screen's push wiring: the launch message, the foreground stream (with a local notification on
- * Android) and the opened-notification stream, plus the topic subscription of Android installations.
+ * The push wiring: the launch message, the foreground stream (with a local notification on Android) and
+ * the opened-notification stream, plus the topic subscription of Android installations. The messages are
+ * the app's, not one screen's: the wiring is set up once for the run, whatever screen is shown.
  */
 import { platform, type ReceivedMessage } from '../platform';
 import { debugLog } from '../utility/log';
 import { foregroundNotificationDetails } from './notificationchannel';
 
-/** What the wiring needs from the home screen. */
+/** What the wiring needs: where messages are stored, and how the inbox is opened. */
 export interface MessagingHost {
   messageStore(message: ReceivedMessage): void;
   openMessageList(): void;
-  readonly mounted: boolean;
 }
 
 export const MAIN_TOPIC = 'all_main';
@@ -41,14 +41,14 @@ function showForegroundNotification(message: ReceivedMessage): void {
 }
 
 /**
- * Sets up the wiring for one home screen: asks for the launch message (stored, then the inbox opens),
- * listens to foreground messages (stored; a notification on Android) and to opened notifications (logged,
- * stored, then the inbox opens). Returns the cancel function, which ends both subscriptions and drops a
- * launch answer that comes later.
+ * Sets up the wiring: asks for the launch message (stored, then the inbox opens), listens to foreground
+ * messages (stored; a notification on Android) and to opened notifications (logged, stored, then the inbox
+ * opens). Returns the cancel function, which ends both subscriptions and drops a launch answer that comes
+ * later.
  */
 export function listenForMessages(host: MessagingHost): () => void {
   let live = true;
-  const handles = () => live && host.mounted;
+  const handles = () => live;
   const push = platform().push;
 
   push.getInitialMessage().then(

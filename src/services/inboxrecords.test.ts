@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteMsg } from '../model/notificationmodel';
 import { installPlatform } from '../platform';
 import { readInboxRecords } from './inboxrecords';
-import { SUMMARY_FROM_LENGTH, appendMessage } from './messagestore';
+import { appendMessage } from './messagestore';
 import { installFakePlatform, receivedMessage, type FakePlatform } from './messaging.testsupport';
-import { LocalKeyValuePersistence } from './repository';
 
 let fake: FakePlatform;
 
@@ -21,7 +20,7 @@ afterEach(() => {
 /** Every list the reading hands over, in order. */
 async function handedOver(signal?: AbortSignal): Promise<RemoteMsg[][]> {
   const values: RemoteMsg[][] = [];
-  for await (const records of readInboxRecords(new LocalKeyValuePersistence(), signal)) {
+  for await (const records of readInboxRecords(signal)) {
     values.push(records);
   }
   return values;
@@ -43,9 +42,9 @@ describe('readInboxRecords', () => {
     await expect(handedOver()).resolves.toEqual([]);
   });
 
-  it('hands an empty list over for a stored empty map', async () => {
+  it('hands nothing over for a stored empty map', async () => {
     fake.preferences.entries.set('all/messages', '{}');
-    await expect(handedOver()).resolves.toEqual([[]]);
+    await expect(handedOver()).resolves.toEqual([]);
   });
 
   it('hands the stored messages over newest first', async () => {
@@ -75,7 +74,7 @@ describe('readInboxRecords', () => {
   it('hands nothing over when the store cannot be read, and logs why', async () => {
     fake.preferences.entries.set('all/messages', 'not json');
     await expect(handedOver()).resolves.toEqual([]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('damaged'));
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
   });
 
   it('hands nothing over when the preferences store fails, and logs why', async () => {
@@ -87,18 +86,16 @@ describe('readInboxRecords', () => {
   it('waits for an append started before it, and includes its message', async () => {
     fake.preferences.entries.set('all/messages', map(3));
     fake.preferences.slowWrites = 3;
-    const append = appendMessage(
-      new LocalKeyValuePersistence(),
+    appendMessage(
       receivedMessage({ notification: { title: 'in flight', body: null, hasAndroidPart: true } }),
     );
     const values = await handedOver();
-    await append;
     expect(titles(values.at(-1) ?? [])).toEqual(['in flight', ...newestFirst(3)]);
   });
 
   it('hands the whole list over as a new array each time', async () => {
     fake.preferences.entries.set('all/messages', map(499));
-    await appendMessage(new LocalKeyValuePersistence(), receivedMessage());
+    appendMessage(receivedMessage());
     const values = await handedOver();
     expect(values.length).toBeGreaterThan(1);
     expect(new Set(values).size).toBe(values.length);
@@ -108,67 +105,18 @@ describe('readInboxRecords', () => {
   });
 });
 
-describe('readInboxRecords over a long map', () => {
-  it('hands every stored message over newest first', async () => {
-    await expect(inboxTitles(map(500))).resolves.toEqual(newestFirst(500));
-  });
-
-  it('hands the newest records of a map this run wrote over before it has read the rest', async () => {
-    fake.preferences.entries.set('all/messages', map(499));
-    await appendMessage(new LocalKeyValuePersistence(), receivedMessage({ messageId: '500' }));
-    const counts = (await handedOver()).map((records) => records.length);
-    expect(counts[0]).toBeLessThan(100);
-    expect(counts.at(-1)).toBe(500);
-  });
-
-  it('hands a map it does not know to be one over only once all of it has read', async () => {
-    fake.preferences.entries.set('all/messages', map(500));
-    const counts = (await handedOver()).map((records) => records.length);
-    expect(counts).toEqual([500]);
-  });
-
-  it('hands over every other member of a map whose oldest member cannot be read, and mends the store', async () => {
-    fake.preferences.entries.set('all/messages', map(500).replace('"1":{', '"1":{{'));
-    const values = await handedOver();
-    expect(titles(values.at(-1) ?? [])).toEqual(newestFirst(500).slice(0, -1));
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('damaged'));
-    await new LocalKeyValuePersistence().getObject('all', 'messages');
-    const mended = JSON.parse(fake.preferences.entries.get('all/messages') ?? '') as object;
-    expect(Object.keys(mended)).toHaveLength(499);
-  });
-
-  it('hands over every member still whole when an older part of a map it vouched for cannot be read', async () => {
-    fake.preferences.entries.set('all/messages', map(2000));
-    await appendMessage(new LocalKeyValuePersistence(), receivedMessage());
-    const written = fake.preferences.entries.get('all/messages')!;
-    expect(written.length).toBeGreaterThan(SUMMARY_FROM_LENGTH);
-    // Of the same length and with the same ends, so the summary beside it still vouches for it.
-    fake.preferences.entries.set('all/messages', written.replace('"1000":{', '"1000"{{'));
-    const counts = (await handedOver()).map((records) => records.length);
-    expect(counts[0]).toBeGreaterThan(0);
-    expect(counts.at(-1)).toBe(2000);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('damaged'));
-  });
-
-  it('lists a name that stands twice once, where it first stands, with its last record', async () => {
-    await expect(
-      inboxTitles(
-        '{"1":{"notification":{"title":"one"}},"2":{"notification":{"title":"two"}},"1":{"notification":{"title":"again"}}}',
-      ),
-    ).resolves.toEqual(['two', 'again']);
-  });
-
+describe('readInboxRecords over a long inbox', () => {
   it('stops once it is told to', async () => {
     fake.preferences.entries.set('all/messages', map(4999));
-    await appendMessage(new LocalKeyValuePersistence(), receivedMessage());
+    appendMessage(receivedMessage());
     const closing = new AbortController();
     const counts: number[] = [];
-    for await (const records of readInboxRecords(new LocalKeyValuePersistence(), closing.signal)) {
+    for await (const records of readInboxRecords(closing.signal)) {
       counts.push(records.length);
       closing.abort();
     }
     expect(counts).toHaveLength(1);
-    expect(counts[0]).toBeLessThan(100);
+    expect(counts[0]).toBeLessThanOrEqual(100);
   });
 
   it('hands nothing over, not even an empty inbox, when told to stop before the store answered', async () => {

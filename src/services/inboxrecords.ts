@@ -1,19 +1,16 @@
 /**
- * The inbox's reading of the message store: the stored map, read from its newest member back, a piece at a
- * time with input and drawing let in between, and turned into records newest first.
+ * The inbox's reading of the message store: the stored messages newest first, read a batch at a time
+ * with input and drawing let in between, and turned into records. The messages of this run that the store
+ * could not keep come first: they are the newest.
  */
 import { RemoteMsg } from '../model/notificationmodel';
 import { debugLog } from '../utility/log';
-import { salvageMembers } from './mapsalvage';
-import { mendMessages, readMessageText } from './messagestore';
-import { ObjectMembersFromEnd, decodeJsonObject, type JsonValue } from './orderedjson';
+import { inboxStore } from './inboxstore';
+import { appendsSettled, unsavedRecords } from './messagestore';
 import { Slicer, pause } from './pause';
-import type { LocalKeyValuePersistence } from './repository';
 
-/** Records read and handed over first: a screenful and more. */
-const FIRST_ROWS = 12;
-/** Records read in one piece after the first. */
-const ROWS_PER_PIECE = 25;
+/** Records read in one batch: a screenful and more. */
+const BATCH = 100;
 /** Records added between two handings-over, at most. */
 const SHOWN_STEP = 1000;
 
@@ -28,22 +25,8 @@ function afterNextPaint(): Promise<void> {
   );
 }
 
-/** The members of a damaged text that are still whole, in the order of their keys. */
-function readableMembers(text: string): [string, JsonValue][] {
-  const members: [string, JsonValue][] = [];
-  for (const member of salvageMembers(text)) {
-    try {
-      const [only] = decodeJsonObject(`{${member.text}}`);
-      if (only) members.push(only);
-    } catch {
-      // Checked by the salvage already; never here.
-    }
-  }
-  return members;
-}
-
-/** Converts one stored member into a record; one unreadable record does not hide the others. */
-function addRecord(records: RemoteMsg[], name: string, value: JsonValue): void {
+/** Converts one stored record; one that cannot be listed does not hide the others. */
+function addRecord(records: RemoteMsg[], name: string, value: unknown): void {
   try {
     records.push(RemoteMsg.fromStored(value));
   } catch (error) {
@@ -52,50 +35,36 @@ function addRecord(records: RemoteMsg[], name: string, value: JsonValue): void {
 }
 
 /**
- * The stored messages, newest first, for the inbox. The read waits for any append started before it (the
- * store's queue). Each value handed over is a new array of the records read so far and replaces the one
- * before; the last one is the whole inbox. A map known to be a JSON object (the one this run wrote or
- * checked) hands over its newest records as soon as they are read, lets them reach the screen, and then
- * reads on in the page's idle time, handing over more as it grows; any other map is handed over once, when
- * all of it has been read. Nothing is handed over when nothing is stored or the store cannot be read.
- * A text that turns out damaged hands over every member that is still whole (the records already handed
- * over among them), and the store is mended: the text is set aside and a fresh map of those members takes
- * its place. Failures go to the debug log; the reading never fails. It stops once `signal` is aborted.
+ * The messages, newest first, for the inbox. The read waits for every message taken in before it. Each
+ * value handed over is a new array of the records read so far and replaces the one before; the last one
+ * is the whole inbox. The first batch is handed over as soon as it is read and let reach the screen; the
+ * rest is read in the page's idle time, handed over at twice as many, and never more than SHOWN_STEP
+ * later. Nothing is handed over when there is nothing to list. Failures go to the debug log; the reading
+ * never fails. It stops once `signal` is aborted.
  */
 export async function* readInboxRecords(
-  repository: LocalKeyValuePersistence,
   signal?: AbortSignal,
 ): AsyncGenerator<RemoteMsg[], void, undefined> {
-  let stored;
+  const newestFirst: RemoteMsg[] = [];
+  let handedOver = 0;
+  let handUpTo = 1;
   try {
-    stored = await readMessageText(repository);
-  } catch (error) {
-    debugLog('The stored messages could not be read:', error);
-    return;
-  }
-  if (stored === null || signal?.aborted) return;
-  const { text, checked } = stored;
-  let newestFirst: RemoteMsg[] = [];
-  let handedOver = false;
-  try {
-    const reader = new ObjectMembersFromEnd(text);
-    // Someone waits for the records until the first of them show; the rest is read when the page is idle.
+    await appendsSettled();
+    unsavedRecords().forEach((record, index) =>
+      addRecord(newestFirst, `unsaved ${index + 1}`, record),
+    );
+    const store = await inboxStore();
     let slicer = new Slicer('user-visible');
-    let handUpTo = checked ? FIRST_ROWS : Infinity;
-    while (!reader.done) {
-      const piece = reader.next(newestFirst.length === 0 ? FIRST_ROWS : ROWS_PER_PIECE);
-      for (let index = piece.length - 1; index >= 0; index--) {
-        const member = piece[index];
-        if (member) addRecord(newestFirst, member[0], member[1]);
-      }
-      if (newestFirst.length >= handUpTo && !reader.done) {
-        const first = !handedOver;
-        handedOver = true;
+    for await (const batch of store.newestFirst(BATCH)) {
+      if (signal?.aborted) return;
+      for (const message of batch) addRecord(newestFirst, message.name, message.record);
+      if (newestFirst.length >= handUpTo) {
+        const first = handedOver === 0;
+        handedOver = newestFirst.length;
         yield [...newestFirst];
-        // Handed over again as the records grow: at twice as many, and never more than SHOWN_STEP later.
         handUpTo = Math.min(newestFirst.length * 2, newestFirst.length + SHOWN_STEP);
         if (first) {
-          // Let the records reach the screen before reading on, then read on in the page's idle time.
+          // Let the first records reach the screen, then read on in the page's idle time.
           await afterNextPaint();
           slicer = new Slicer('idle');
         }
@@ -103,25 +72,8 @@ export async function* readInboxRecords(
       await slicer.due();
       if (signal?.aborted) return;
     }
-  } catch {
-    // The pieces do not read on their own (a name that stands twice, or no JSON): the whole text decides.
-    let members: [string, JsonValue][];
-    try {
-      members = [...decodeJsonObject(text)];
-    } catch (error) {
-      debugLog(
-        'The stored messages are damaged; the messages that can still be read are listed:',
-        error,
-      );
-      members = readableMembers(text);
-      void mendMessages(repository);
-      if (members.length === 0 && !handedOver) return;
-    }
-    newestFirst = [];
-    for (let index = members.length - 1; index >= 0; index--) {
-      const member = members[index];
-      if (member) addRecord(newestFirst, member[0], member[1]);
-    }
+  } catch (error) {
+    debugLog('The stored messages could not be read:', error);
   }
-  yield newestFirst;
+  if (newestFirst.length > handedOver && !signal?.aborted) yield newestFirst;
 }

@@ -14,6 +14,7 @@
  */
 
 import { MESSAGE_RECORD_MEMBERS } from '../model/notificationmodel';
+import { decodeJsonObject, type JsonValue } from './orderedjson';
 
 /** One member kept from a damaged text: its name and its text (`"12":{...}`) as it stood. */
 export interface SalvagedMember {
@@ -155,4 +156,21 @@ export function salvageMembers(text: string): SalvagedMember[] {
 /** The text of a map of the kept members, in their order. */
 export function mapOfMembers(members: readonly SalvagedMember[]): string {
   return `{${members.map((member) => member.text).join(',')}}`;
+}
+
+/** The members of a map text that can still be read, in its order: all of them, or the whole ones. */
+export function readableMembers(text: string): [string, JsonValue][] {
+  try {
+    return [...decodeJsonObject(text)];
+  } catch {
+    const members: [string, JsonValue][] = [];
+    for (const member of salvageMembers(text)) {
+      try {
+        members.push(...decodeJsonObject(`{${member.text}}`));
+      } catch {
+        // Read by the salvage already.
+      }
+    }
+    return members;
+  }
 }

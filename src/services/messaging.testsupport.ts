@@ -7,10 +7,10 @@ import type {
   PreferencesStore,
   PushMessaging,
   ReceivedMessage,
-  TextEnd,
-  TextEnds,
 } from '../platform';
-import { StaleTextError } from '../platform/preferences';
+import { installInboxStore } from './inboxstore';
+import { createTextInbox } from './inboxtext';
+import { appendsSettled, resetMessageStoreForTests } from './messagestore';
 
 export class MemoryPreferences implements PreferencesStore {
   readonly entries = new Map<string, string>();
@@ -48,175 +48,6 @@ export class MemoryPreferences implements PreferencesStore {
   }
 
   async setBool(): Promise<void> {}
-}
-
-/**
- * An in-memory store that changes the end of a long text on its own, as the browser's store does: texts
- * longer than `wholeUpTo` carry a stamp that changes with every write, and a note that only `replaceEnd`
- * writes. The texts are shared with another instance made with `sharing` (another tab, or a new run).
- */
-export class MemoryEndsPreferences extends MemoryPreferences implements TextEnds {
-  readonly ends: TextEnds = this;
-  readonly stamps = new Map<string, string>();
-  readonly notes = new Map<string, string>();
-  /** Reads of whole texts (`getString` and `read`) so far. */
-  wholeReads = 0;
-  /** Changes of an end so far. */
-  endWrites = 0;
-  /** When set, runs right before the next change of an end checks the stored text (another tab's write). */
-  beforeNextEndWrite: (() => void) | null = null;
-  private static stamps = 0;
-
-  constructor(readonly wholeUpTo = 200) {
-    super();
-  }
-
-  /** A store over the same texts, stamps and notes, with nothing of this one's memory. */
-  sharing(): MemoryEndsPreferences {
-    const other = new MemoryEndsPreferences(this.wholeUpTo);
-    Object.assign(other, { entries: this.entries, stamps: this.stamps, notes: this.notes });
-    return other;
-  }
-
-  /** Stores a text as another writer would, with a note when given one (as another tab's append). */
-  writeElsewhere(key: string, text: string, note?: string): void {
-    this.store(key, text, note ?? null);
-  }
-
-  override async getString(key: string): Promise<string | null> {
-    this.wholeReads++;
-    return super.getString(key);
-  }
-
-  override async setString(key: string, value: string): Promise<void> {
-    await super.setString(key, value);
-    this.store(key, value, null);
-  }
-
-  async endOf(key: string, tailLength: number): Promise<TextEnd | string | null> {
-    await Promise.resolve();
-    const text = this.entries.get(key);
-    if (text === undefined) return null;
-    if (!this.stamps.has(key)) {
-      this.wholeReads++;
-      return text;
-    }
-    return this.endOfNow(key, tailLength);
-  }
-
-  async read(
-    key: string,
-    tailLength: number,
-  ): Promise<{ text: string; end: TextEnd | null } | null> {
-    await Promise.resolve();
-    this.wholeReads++;
-    const text = this.entries.get(key);
-    return text === undefined ? null : { text, end: this.endOfNow(key, tailLength) };
-  }
-
-  /** Characters that all entries together may hold (none: no limit); a write beyond fails as a full disk. */
-  room: number | null = null;
-
-  async freeFront(): Promise<number> {
-    await Promise.resolve();
-    return 0;
-  }
-
-  /** Characters of a piece, as the browser's store frees room in. */
-  readonly partLength = 50;
-  /** Shortenings of a text's front so far. */
-  shortenings = 0;
-
-  async shortenFront(
-    key: string,
-    expected: TextEnd,
-    removed: number,
-    whole: number,
-    text: string,
-    note: string,
-  ): Promise<string | null> {
-    await Promise.resolve();
-    if (removed < whole + this.partLength)
-      throw new RangeError(`Cannot shorten "${key}" by ${removed} characters in steps.`);
-    const current = this.entries.get(key);
-    if (current === undefined || this.stamps.get(key) !== expected.stamp)
-      throw new StaleTextError(`"${key}" was written since it was read.`);
-    // The stored text's first character, then the stored text from character removed + 1 on.
-    const kept = current.slice(removed + 1, -1);
-    if (text[0] !== current[0] || !text.slice(1).startsWith(kept))
-      throw new Error(`Not the stored text with characters taken out near its start.`);
-    if (this.room !== null) {
-      let total = text.length;
-      for (const [other, value] of this.entries) if (other !== key) total += value.length;
-      if (total > this.room) throw new DOMException('The store is full.', 'QuotaExceededError');
-    }
-    this.shortenings++;
-    this.writes.push({ key, value: text });
-    return this.store(key, text, note);
-  }
-
-  async replaceEnd(
-    key: string,
-    expected: TextEnd | string | null,
-    keep: number,
-    end: string,
-    note: string,
-  ): Promise<string | null> {
-    await Promise.resolve();
-    const beforeWrite = this.beforeNextEndWrite;
-    this.beforeNextEndWrite = null;
-    beforeWrite?.();
-    const current = this.entries.get(key);
-    const stamp = this.stamps.get(key);
-    const same =
-      expected === null
-        ? current === undefined
-        : typeof expected === 'string'
-          ? current === expected && stamp === undefined
-          : stamp !== undefined && stamp === expected.stamp;
-    if (!same || keep > (current?.length ?? 0))
-      throw new StaleTextError(`"${key}" was written since it was read.`);
-    const text = `${(current ?? '').slice(0, keep)}${end}`;
-    if (this.room !== null) {
-      let total = text.length;
-      for (const [other, value] of this.entries) if (other !== key) total += value.length;
-      if (total > this.room) throw new DOMException('The store is full.', 'QuotaExceededError');
-    }
-    const failure = this.failNextWrite;
-    if (failure) {
-      this.failNextWrite = null;
-      throw failure;
-    }
-    this.endWrites++;
-    this.writes.push({ key, value: text });
-    return this.store(key, text, note);
-  }
-
-  private store(key: string, text: string, note: string | null): string | null {
-    this.entries.set(key, text);
-    if (text.length <= this.wholeUpTo) {
-      this.stamps.delete(key);
-      this.notes.delete(key);
-      return null;
-    }
-    const stamp = `stamp-${++MemoryEndsPreferences.stamps}`;
-    this.stamps.set(key, stamp);
-    if (note === null) this.notes.delete(key);
-    else this.notes.set(key, note);
-    return stamp;
-  }
-
-  private endOfNow(key: string, tailLength: number): TextEnd | null {
-    const text = this.entries.get(key);
-    const stamp = this.stamps.get(key);
-    if (text === undefined || stamp === undefined) return null;
-    return {
-      stamp,
-      length: text.length,
-      tail: tailLength > 0 ? text.slice(-tailLength) : '',
-      note: this.notes.get(key) ?? null,
-    };
-  }
 }
 
 export interface ShownNotification {
@@ -315,6 +146,9 @@ export function installFakePlatform(
     ads: {} as Platform['ads'],
   } satisfies Platform;
   installPlatform(platform);
+  // The phone's inbox, over the in-memory preferences; this run's memory of the store starts empty.
+  resetMessageStoreForTests();
+  installInboxStore(createTextInbox(preferences));
   return {
     platform,
     preferences,
@@ -357,4 +191,5 @@ export function receivedMessage(overrides: Partial<ReceivedMessage> = {}): Recei
 /** Lets every pending write and read of the fake store finish. */
 export async function settle(): Promise<void> {
   for (let turn = 0; turn < 20; turn++) await new Promise((r) => setTimeout(r, 0));
+  await appendsSettled();
 }

@@ -5,9 +5,8 @@
  * member, in their order.
  */
 import { parseTree, printParseErrorCode, type Node, type ParseError } from 'jsonc-parser';
-import { memberRegion, nextBoundary, notAnObject } from './jsontext';
 
-export { ObjectNameReader, encodeJson, memberNamesOfObject } from './jsontext';
+export { encodeJson } from './jsontext';
 
 /** A value decoded from JSON, with objects as maps in the order of the text. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
@@ -107,68 +106,4 @@ export function decodeJsonObject(text: string): JsonMap {
   const value = decodeJson(text);
   if (!(value instanceof Map)) throw new TypeError('The JSON text holds no object');
   return value;
-}
-
-// A long object text read a piece at a time: see ./jsontext.ts.
-
-/**
- * The members of a JSON object text, read from the back, about `count` members at a time, with the order
- * of the text kept (as `decodeJsonObject` reads them). For the newest messages of a long map first.
- * Throws when the text is no JSON object, and when a name stands twice in it (a whole reading decides
- * then which member wins); either possibly only when it reaches the piece that shows it.
- */
-export class ObjectMembersFromEnd {
-  private readonly start: number;
-  private end: number;
-  private readonly names = new Set<string>();
-
-  constructor(private readonly text: string) {
-    const region = memberRegion(text);
-    if (region === null) notAnObject(text);
-    this.start = region.start;
-    this.end = region.end;
-  }
-
-  get done(): boolean {
-    return this.end <= this.start;
-  }
-
-  /** About `count` members before those read so far, in the order of the text; none once `done`. */
-  next(count: number): [string, JsonValue][] {
-    if (this.done) return [];
-    const cuts = this.cutsBefore(Math.max(1, count));
-    let index = cuts.length - Math.max(1, count);
-    for (let attempt = 0; ; attempt++) {
-      const cut = index >= 0 && attempt < 4 ? (cuts[index] ?? this.start) : this.start;
-      let members: JsonMap;
-      try {
-        members = decodeJsonObject(`{${this.text.slice(cut, this.end)}}`);
-      } catch (error) {
-        if (cut === this.start) throw error;
-        index--;
-        continue;
-      }
-      for (const name of members.keys()) {
-        if (this.names.has(name)) throw new SyntaxError(`The name "${name}" stands twice`);
-        this.names.add(name);
-      }
-      this.end = cut === this.start ? this.start : cut - 1;
-      return [...members];
-    }
-  }
-
-  /** Starts of members found before the unread end, at least `count` of them unless the front is reached. */
-  private cutsBefore(count: number): number[] {
-    for (let reach = Math.max(4096, count * 512); ; reach *= 2) {
-      const from = Math.max(this.start, this.end - reach);
-      const cuts: number[] = [];
-      for (let at = from; ;) {
-        const boundary = nextBoundary(this.text, at, this.end);
-        if (boundary >= this.end) break;
-        cuts.push(boundary + 1);
-        at = boundary + 1;
-      }
-      if (cuts.length >= count || from === this.start) return cuts;
-    }
-  }
 }

@@ -1,0 +1,308 @@
+/**
+ * The inbox in the browser: a database of its own, one record a message, through `idb`.
+ *
+ * Each record holds the message's member name and its record's JSON text, under the key of its name (see
+ * inboxkeys.ts), so the database keeps them in the inbox's order and numbers of any size. The database
+ * does the rest: an append is one transaction, written with strict durability (complete once on disk);
+ * another tab's append runs before or after it, never between its steps; a write refused for lack of room
+ * aborts and leaves every record as it was; a damaged record costs that record alone.
+ *
+ * An append goes out in the same task as the messages it holds: this run knows the largest number stored,
+ * so it adds the records under the next numbers at once and commits. Should another tab have taken one of
+ * those numbers meanwhile, the key is taken, the transaction aborts writing nothing, and the append is
+ * made again, reading the largest number inside its own transaction.
+ *
+ * The messages an earlier version kept as one text under "all/messages" are carried over when the
+ * database is first opened (inboxcarryover.ts).
+ *
+ * Removing the oldest messages is not offered here: measured on a profile on disk, Chromium frees nothing
+ * its quota counts when records are deleted at the quota (the usage grows with each delete, in the same run
+ * and after the database is reopened), so removing messages would lose them without making room.
+ */
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { debugLog } from '../utility/log';
+import { carryOverOldInbox, type CarriedInbox } from './inboxcarryover';
+import { keysInMapOrder, larger, largestNumberOf, numberKey, type InboxKey } from './inboxkeys';
+import type { InboxStore, StoredMessage } from './inboxstore';
+import { decodeJsonObject } from './orderedjson';
+
+export const INBOX_DATABASE = 'quorvia-inbox';
+const MESSAGES = 'messages';
+const NOTES = 'notes';
+/** The note of the messages removed to make room (by an earlier version): how many, and the largest key. */
+const REMOVED_NOTE = 'removed';
+
+/** One message as the database keeps it. */
+export interface MessageEntry {
+  name: string;
+  text: string;
+}
+
+interface RemovedNote {
+  removed: number;
+  largestKey: string;
+}
+
+interface InboxSchema extends DBSchema {
+  messages: { key: InboxKey; value: MessageEntry };
+  notes: { key: string; value: RemovedNote };
+}
+
+type InboxDatabase = IDBPDatabase<InboxSchema>;
+
+const STRICT = { durability: 'strict' } as const;
+
+/** A request's own failure aborts its transaction, whose end reports it: the request's promise is left. */
+const ignore = () => undefined;
+
+function isTakenKey(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'ConstraintError';
+}
+
+/** The largest number a removed note keeps, 0 where there is none. */
+function noteLargest(note: unknown): bigint {
+  const largestKey = (note as Partial<RemovedNote> | undefined)?.largestKey;
+  return typeof largestKey === 'string' && /^[0-9]+$/.test(largestKey) ? BigInt(largestKey) : 0n;
+}
+
+/** A stored record as the inbox reads it, or null (and a line in the debug log) when it is damaged. */
+function readEntry(key: unknown, value: unknown): StoredMessage | null {
+  try {
+    const entry = value as Partial<MessageEntry> | null;
+    if (typeof entry !== 'object' || entry === null || typeof entry.text !== 'string')
+      throw new TypeError('The record is not a stored message');
+    const name = typeof entry.name === 'string' ? entry.name : String(largestNumberOf(key));
+    return { name, record: decodeJsonObject(entry.text) };
+  } catch (error) {
+    debugLog(
+      `A stored message (key ${JSON.stringify(key)}) cannot be read; it is left out:`,
+      error,
+    );
+    return null;
+  }
+}
+
+export function createDatabaseInbox(
+  databaseName = INBOX_DATABASE,
+  carryOver: (write: (carried: CarriedInbox) => Promise<void>) => Promise<void> = carryOverOldInbox,
+): InboxStore {
+  let database: InboxDatabase | null = null;
+  let opening: Promise<InboxDatabase> | null = null;
+  /**
+   * The largest number given to an append of this run that went out (written, or on its way); null until
+   * the database is open. The next append goes out under the numbers after it, without waiting.
+   */
+  let issued: bigint | null = null;
+  /** Never below what this run has written, even when the database is deleted while it runs. */
+  let handedOut = 0n;
+
+  const forget = (db: InboxDatabase) => {
+    if (database === db) database = null;
+    opening = null;
+    issued = null;
+  };
+
+  const readLargest = async (db: InboxDatabase): Promise<bigint> => {
+    const transaction = db.transaction([MESSAGES, NOTES], 'readonly');
+    const [last, note] = await Promise.all([
+      transaction.objectStore(MESSAGES).openKeyCursor(null, 'prev'),
+      transaction.objectStore(NOTES).get(REMOVED_NOTE),
+    ]);
+    return larger(largestNumberOf(last?.key), noteLargest(note));
+  };
+
+  const writeCarried = async (db: InboxDatabase, carried: CarriedInbox): Promise<void> => {
+    const transaction = db.transaction([MESSAGES, NOTES], 'readwrite', STRICT);
+    const messages = transaction.objectStore(MESSAGES);
+    const keys = keysInMapOrder(carried.messages.map((message) => message.name));
+    carried.messages.forEach((message, index) => {
+      const key = keys[index];
+      if (key) messages.put({ name: message.name, text: message.recordText }, key).catch(ignore);
+    });
+    if (carried.removed > 0 || carried.largestKey > 0n) {
+      const notes = transaction.objectStore(NOTES);
+      const before = await notes.get(REMOVED_NOTE);
+      await notes.put(
+        {
+          removed: Math.max(before?.removed ?? 0, carried.removed),
+          largestKey: larger(noteLargest(before), carried.largestKey).toString(),
+        },
+        REMOVED_NOTE,
+      );
+    }
+    await transaction.done;
+  };
+
+  const open = (): Promise<InboxDatabase> => {
+    if (opening) return opening;
+    const opened = (async () => {
+      const db: InboxDatabase = await openDB<InboxSchema>(databaseName, 1, {
+        upgrade(upgrading) {
+          upgrading.createObjectStore(MESSAGES);
+          upgrading.createObjectStore(NOTES);
+        },
+        // Another tab upgrading or deleting the database: let it, and open it again on the next use.
+        blocking() {
+          db.close();
+          forget(db);
+        },
+        terminated() {
+          forget(db);
+        },
+      });
+      await carryOver((carried) => writeCarried(db, carried));
+      issued = larger(await readLargest(db), handedOut);
+      database = db;
+      return db;
+    })();
+    opening = opened;
+    opened.catch(() => {
+      if (opening === opened) opening = null;
+    });
+    return opened;
+  };
+
+  const written = (names: string[], last: bigint): string[] => {
+    if (issued !== null) issued = larger(issued, last);
+    handedOut = larger(handedOut, last);
+    return names;
+  };
+
+  /**
+   * Adds the records under the numbers after `after`; a taken number aborts the whole transaction, and the
+   * promise then resolves with null.
+   */
+  const addAfter = (db: InboxDatabase, after: bigint, recordTexts: readonly string[]) => {
+    const transaction = db.transaction(MESSAGES, 'readwrite', STRICT);
+    const names: string[] = [];
+    let taken = false;
+    let number = after;
+    for (const text of recordTexts) {
+      number++;
+      const name = number.toString();
+      names.push(name);
+      transaction.store.add({ name, text }, numberKey(number)).catch((error: unknown) => {
+        if (isTakenKey(error)) taken = true;
+      });
+    }
+    transaction.commit();
+    issued = number;
+    return transaction.done.then(
+      () => written(names, number),
+      (error: unknown) => {
+        // Nothing of it was written: its numbers are free again, unless a later append went out.
+        if (issued === number) issued = after;
+        if (taken) return null;
+        throw error;
+      },
+    );
+  };
+
+  /** The append that reads the largest number inside its own transaction. */
+  const appendAfterReading = async (recordTexts: readonly string[], retried = false) => {
+    const db = await open();
+    try {
+      const transaction = db.transaction([MESSAGES, NOTES], 'readwrite', STRICT);
+      const messages = transaction.objectStore(MESSAGES);
+      const [last, note] = await Promise.all([
+        messages.openKeyCursor(null, 'prev'),
+        transaction.objectStore(NOTES).get(REMOVED_NOTE),
+      ]);
+      let number = larger(larger(largestNumberOf(last?.key), noteLargest(note)), handedOut);
+      const names: string[] = [];
+      for (const text of recordTexts) {
+        number++;
+        const name = number.toString();
+        names.push(name);
+        messages.add({ name, text }, numberKey(number)).catch(ignore);
+      }
+      await transaction.done;
+      return written(names, number);
+    } catch (error) {
+      // The database was closed under us (deleted by another tab, say): open it again, once.
+      if (retried || (error as { name?: unknown } | null)?.name !== 'InvalidStateError')
+        throw error;
+      forget(db);
+      return appendAfterReading(recordTexts, true);
+    }
+  };
+
+  return {
+    open: () => open().then(() => undefined),
+
+    append(recordTexts) {
+      if (recordTexts.length === 0) return Promise.resolve([]);
+      if (database && issued !== null) {
+        try {
+          return addAfter(database, issued, recordTexts).then((names) => {
+            if (names) return names;
+            debugLog('Another tab stored a message meanwhile; the numbers are read again.');
+            return appendAfterReading(recordTexts);
+          });
+        } catch {
+          // The connection is closing: open it again below.
+          forget(database);
+        }
+      }
+      return appendAfterReading(recordTexts);
+    },
+
+    async *newestFirst(size) {
+      let below: InboxKey | null = null;
+      for (;;) {
+        const db = await open();
+        const transaction = db.transaction(MESSAGES, 'readonly');
+        const range: IDBKeyRange | null =
+          below === null ? null : IDBKeyRange.upperBound(below, true);
+        let cursor = await transaction.store.openCursor(range, 'prev');
+        const batch: StoredMessage[] = [];
+        for (let seen = 0; cursor && seen < size; seen++) {
+          const message = readEntry(cursor.key, cursor.value);
+          if (message) batch.push(message);
+          below = cursor.key;
+          cursor = await cursor.continue();
+        }
+        const more = cursor !== null;
+        if (batch.length > 0) yield batch;
+        if (!more) return;
+      }
+    },
+
+    async oldestFirst() {
+      const db = await open();
+      const transaction = db.transaction(MESSAGES, 'readonly');
+      const [keys, values] = await Promise.all([
+        transaction.store.getAllKeys(),
+        transaction.store.getAll(),
+      ]);
+      const messages: StoredMessage[] = [];
+      keys.forEach((key, index) => {
+        const message = readEntry(key, values[index]);
+        if (message) messages.push(message);
+      });
+      return messages;
+    },
+
+    async replaceAll(messages) {
+      const db = await open();
+      const transaction = db.transaction(MESSAGES, 'readwrite', STRICT);
+      transaction.store.clear().catch(ignore);
+      const keys = keysInMapOrder(messages.map((message) => message.name));
+      let last = 0n;
+      messages.forEach((message, index) => {
+        const key = keys[index];
+        if (!key) return;
+        last = larger(last, largestNumberOf(key));
+        transaction.store.put({ name: message.name, text: message.recordText }, key).catch(ignore);
+      });
+      await transaction.done;
+      issued = larger(last, handedOut);
+    },
+
+    async removedCount() {
+      const db = await open();
+      const note = await db.get(NOTES, REMOVED_NOTE);
+      return typeof note?.removed === 'number' && note.removed > 0 ? note.removed : 0;
+    },
+  };
+}
