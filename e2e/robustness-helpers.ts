@@ -1,5 +1,6 @@
 // What the robustness tests do outside the app: put entries into the browser's preferences store (IndexedDB
-// "quorvia", object store "preferences") before the app starts, read back what it keeps there, deliver
+// "quorvia", object store "preferences", where earlier versions kept the inbox as one JSON text) before the
+// app starts, read back the inbox's records (IndexedDB "quorvia-inbox", object store "messages"), deliver
 // push messages, and read the inbox as the user sees it.
 import { expect, type Page } from '@playwright/test';
 
@@ -116,16 +117,50 @@ export function memberNames(text: string): string[] {
   return names;
 }
 
-/** The member names of the stored message map, in the order of the stored text. */
-export async function storedKeys(page: Page): Promise<string[]> {
-  const text = (await readStore(page))[MESSAGES_KEY];
-  return text === undefined ? [] : memberNames(text);
+export const INBOX_DATABASE = 'quorvia-inbox';
+
+/** The inbox's records in their order: each message's name and record, or what stands in its place. */
+export function storedRecords(page: Page): Promise<{ name: string; value: unknown }[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<{ name: string; value: unknown }[]>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error ?? new Error('no database'));
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('messages').objectStore('messages');
+          const values = store.getAll();
+          values.onsuccess = () => {
+            db.close();
+            resolve(
+              (values.result as unknown[]).map((value) => {
+                const entry = value as { name?: unknown; text?: unknown } | null;
+                if (typeof entry?.name !== 'string' || typeof entry.text !== 'string')
+                  return { name: '?', value };
+                try {
+                  return { name: entry.name, value: JSON.parse(entry.text) as unknown };
+                } catch {
+                  return { name: entry.name, value: entry.text };
+                }
+              }),
+            );
+          };
+          values.onerror = () => reject(values.error ?? new Error('not read'));
+        };
+      }).catch(() => []),
+    INBOX_DATABASE,
+  );
 }
 
-/** The stored message map, decoded (member order as JSON.parse gives it). */
+/** The names of the stored messages, in the inbox's order (oldest first). */
+export async function storedKeys(page: Page): Promise<string[]> {
+  return (await storedRecords(page)).map((record) => record.name);
+}
+
+/** The stored messages by name. */
 export async function storedMap(page: Page): Promise<Record<string, unknown>> {
-  const text = (await readStore(page))[MESSAGES_KEY];
-  return text === undefined ? {} : (JSON.parse(text) as Record<string, unknown>);
+  return Object.fromEntries((await storedRecords(page)).map((record) => [record.name, record.value]));
 }
 
 /** Starts the app and waits for the home screen. */
@@ -144,13 +179,16 @@ export function deliver(page: Page, message: Record<string, unknown>): Promise<n
   );
 }
 
-/** Resolves once the app has logged that it stores a message, `count` times in all. */
+/** How many messages the app has logged as stored, by the lines it wrote. */
+export function storedCount(lines: readonly string[]): number {
+  return lines
+    .filter((line) => line.startsWith('Stored messages under'))
+    .reduce((count, line) => count + (line.match(/"[^"]*"/g)?.length ?? 0), 0);
+}
+
+/** Resolves once the app has logged that it stored `count` messages in all. */
 export async function waitForStores(page: Page, lines: string[], count: number): Promise<void> {
-  await expect
-    .poll(() => lines.filter((line) => line.startsWith('Storing the message under')).length, {
-      timeout: 15_000,
-    })
-    .toBeGreaterThanOrEqual(count);
+  await expect.poll(() => storedCount(lines), { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
 }
 
 export async function openInbox(page: Page): Promise<void> {

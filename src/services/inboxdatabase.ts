@@ -50,6 +50,12 @@ interface InboxSchema extends DBSchema {
 
 type InboxDatabase = IDBPDatabase<InboxSchema>;
 
+interface Waiting {
+  recordTexts: readonly string[];
+  resolve(names: string[]): void;
+  reject(error: unknown): void;
+}
+
 const STRICT = { durability: 'strict' } as const;
 
 /** A request's own failure aborts its transaction, whose end reports it: the request's promise is left. */
@@ -95,6 +101,8 @@ export function createDatabaseInbox(
   let issued: bigint | null = null;
   /** Never below what this run has written, even when the database is deleted while it runs. */
   let handedOut = 0n;
+  /** Appends that wait, in their order, for the database to open. */
+  let waiting: Waiting[] | null = null;
 
   const forget = (db: InboxDatabase) => {
     if (database === db) database = null;
@@ -227,24 +235,45 @@ export function createDatabaseInbox(
     }
   };
 
+  /** Goes out at once under the numbers after the last one issued; read again when one was taken. */
+  const send = (db: InboxDatabase, recordTexts: readonly string[]): Promise<string[]> => {
+    try {
+      return addAfter(db, issued ?? 0n, recordTexts).then((names) => {
+        if (names) return names;
+        debugLog('Another tab stored a message meanwhile; the numbers are read again.');
+        return appendAfterReading(recordTexts);
+      });
+    } catch {
+      // The connection is closing (the database deleted, say): open it again.
+      forget(db);
+      return appendAfterReading(recordTexts);
+    }
+  };
+
   return {
     open: () => open().then(() => undefined),
 
     append(recordTexts) {
       if (recordTexts.length === 0) return Promise.resolve([]);
-      if (database && issued !== null) {
-        try {
-          return addAfter(database, issued, recordTexts).then((names) => {
-            if (names) return names;
-            debugLog('Another tab stored a message meanwhile; the numbers are read again.');
-            return appendAfterReading(recordTexts);
-          });
-        } catch {
-          // The connection is closing: open it again below.
-          forget(database);
+      if (database && issued !== null && !waiting) return send(database, recordTexts);
+      // Until the database is open, appends wait in their order, and then go out in it.
+      return new Promise<string[]>((resolve, reject) => {
+        if (!waiting) {
+          const list: Waiting[] = [];
+          waiting = list;
+          open().then(
+            (db) => {
+              waiting = null;
+              for (const item of list) send(db, item.recordTexts).then(item.resolve, item.reject);
+            },
+            (error: unknown) => {
+              waiting = null;
+              for (const item of list) item.reject(error);
+            },
+          );
         }
-      }
-      return appendAfterReading(recordTexts);
+        waiting.push({ recordTexts, resolve, reject });
+      });
     },
 
     async *newestFirst(size) {

@@ -6,6 +6,7 @@
 import { RemoteMsg } from '../model/notificationmodel';
 import { debugLog } from '../utility/log';
 import { inboxStore } from './inboxstore';
+import { messagesHandedOver } from './messageintake';
 import { appendsSettled, unsavedRecords } from './messagestore';
 import { Slicer, pause } from './pause';
 
@@ -49,6 +50,7 @@ export async function* readInboxRecords(
   let handedOver = 0;
   let handUpTo = 1;
   try {
+    await messagesHandedOver();
     await appendsSettled();
     unsavedRecords().forEach((record, index) =>
       addRecord(newestFirst, `unsaved ${index + 1}`, record),

@@ -12,19 +12,37 @@ import type { ReceivedMessage } from '../platform';
 import { debugLog } from '../utility/log';
 import { listenForMessages } from './homemessaging';
 
-const store = () => import('./messagestore');
+// One promise for the store's code: messages handed to it go on in the order they came, which separate
+// imports of a module that is still loading do not keep.
+let storeCode: Promise<typeof import('./messagestore')> | null = null;
+const store = () => {
+  storeCode ??= import('./messagestore');
+  storeCode.catch(() => {
+    // Not fetched: the next message tries again.
+    storeCode = null;
+  });
+  return storeCode;
+};
 
 let started = false;
+/** Settles once every message taken in so far has reached the message store. */
+let handingOver: Promise<void> = Promise.resolve();
 let opener: (() => void) | null = null;
 let openPending = false;
 
 /** Hands a message to the message store; messages keep their order while its code loads. */
 export function storeMessage(message: ReceivedMessage): void {
-  store().then(
+  const handed = store().then(
     (module) => module.appendMessage(message),
     (error: unknown) =>
       debugLog('The message store could not be loaded; the message is lost:', error),
   );
+  handingOver = Promise.all([handingOver, handed]).then(() => undefined);
+}
+
+/** Settles once every message taken in before it has reached the message store (whose code may load). */
+export function messagesHandedOver(): Promise<void> {
+  return handingOver;
 }
 
 function openMessageList(): void {
