@@ -1,15 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { deliver, startApp, storedRecords, watchConsole, openInbox, inboxRows } from './robustness-helpers';
-test('debug', async ({ page }) => {
+import { deliver, startApp, storedKeys, watchConsole, waitForStores, type PushWindow } from './robustness-helpers';
+for (const [run, delay] of [[1, 0], [2, 0], [3, 5], [4, 10]]) test(`burst reload ${run}`, async ({ page }) => {
   const { lines } = watchConsole(page);
   await startApp(page, '/');
-  await deliver(page, { notification: { body: 'Only a body' } });
-  await deliver(page, { notification: { title: 'Only a title' } });
-  await deliver(page, { title: 'third', body: 'x' });
-  await openInbox(page);
-  await page.waitForTimeout(1500);
-  console.log(await inboxRows(page).allTextContents());
-  console.log((await storedRecords(page)).map((r) => JSON.stringify((r.value as {notification: unknown}).notification)));
-  console.log(lines.filter((l) => /Stored|DEBUG/.test(l)).map((l) => l.slice(0, 120)).join('\n'));
-  expect(1).toBe(1);
+  await deliver(page, { title: 'first', body: 'x' });
+  await waitForStores(page, lines, 1);
+  await page.evaluate(() => {
+    const push = (window as unknown as PushWindow).quorviaPush;
+    for (let i = 1; i <= 300; i++) push?.deliver({ title: `Burst ${i}`, body: 'quick' }, 'foreground');
+  });
+  if (delay) await page.waitForTimeout(delay);
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Segments' })).toBeVisible();
+  console.log(delay, (await storedKeys(page)).length);
 });

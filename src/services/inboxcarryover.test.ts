@@ -96,12 +96,24 @@ describe('the carry-over', () => {
     ]);
   });
 
-  it('leaves the old entries where the records could not be written, for the next run', async () => {
+  it('without room for the records, lists the old messages for the run and leaves them for the next', async () => {
     await plant([['all/messages', map('1', '2')]]);
-    await carryOverOldInbox(() => Promise.reject(new DOMException('full', 'QuotaExceededError')));
+    const name = `carried-${++databases}`;
+    const full = createDatabaseInbox(name, () =>
+      carryOverOldInbox(() => Promise.reject(new DOMException('full', 'QuotaExceededError'))),
+    );
+    expect((await full.oldestFirst()).map((message) => message.name)).toEqual(['1', '2']);
+    await expect(full.append(['{"notification":{"title":"new","body":null}}'])).resolves.toEqual([
+      '3',
+    ]);
+    const newestFirst = [];
+    for await (const batch of full.newestFirst(100)) newestFirst.push(...batch);
+    expect(newestFirst.map((message) => message.name)).toEqual(['3', '2', '1']);
     expect(await oldKeys()).toEqual(['all/messages']);
-    const inbox = createDatabaseInbox(`carried-${++databases}`);
-    expect((await inbox.oldestFirst()).map((message) => message.name)).toEqual(['1', '2']);
+    // The next run, with room, carries them over.
+    const next = createDatabaseInbox(name);
+    expect((await next.oldestFirst()).map((message) => message.name)).toEqual(['1', '2', '3']);
+    expect(await oldKeys()).toEqual([]);
   });
 
   it('carried over twice (the browser ended before the old entries went) writes the same records', async () => {

@@ -113,12 +113,15 @@ export function carriedInbox(
 
 /**
  * Carries the old inbox over, if there is one: hands its messages to `write` and, once that has
- * completed, removes the old entries. A failure leaves the old entries for the next run (and goes to the
- * debug log); it never rejects.
+ * completed, removes the old entries. Where `write` fails (no room for the records, say), the old entries
+ * stay for the next run, and the messages that could not be written are handed back, so that the run
+ * still lists them. Never rejects: failures go to the debug log.
  */
 export async function carryOverOldInbox(
   write: (carried: CarriedInbox) => Promise<void>,
-): Promise<void> {
+): Promise<CarriedInbox | null> {
+  let carried: CarriedInbox | null = null;
+  let written = false;
   try {
     const db = await openPreferencesDatabase();
     const reading = db.transaction(WEB_PREFERENCES_STORE, 'readonly');
@@ -139,9 +142,10 @@ export async function carryOverOldInbox(
         parts.set(name, list);
       }
     });
-    if (oldKeys.length === 0) return;
-    const carried = carriedInbox(entries, parts);
+    if (oldKeys.length === 0) return null;
+    carried = carriedInbox(entries, parts);
     await write(carried);
+    written = true;
     const removing = db.transaction(WEB_PREFERENCES_STORE, 'readwrite', { durability: 'strict' });
     for (const key of oldKeys) removing.store.delete(key).catch(() => undefined);
     await removing.done;
@@ -151,4 +155,5 @@ export async function carryOverOldInbox(
   } catch (error) {
     debugLog('The stored messages of an earlier version could not be carried over yet:', error);
   }
+  return written ? null : carried;
 }

@@ -90,7 +90,9 @@ function readEntry(key: unknown, value: unknown): StoredMessage | null {
 
 export function createDatabaseInbox(
   databaseName = INBOX_DATABASE,
-  carryOver: (write: (carried: CarriedInbox) => Promise<void>) => Promise<void> = carryOverOldInbox,
+  carryOver: (
+    write: (carried: CarriedInbox) => Promise<void>,
+  ) => Promise<CarriedInbox | null | void> = carryOverOldInbox,
 ): InboxStore {
   let database: InboxDatabase | null = null;
   let opening: Promise<InboxDatabase> | null = null;
@@ -101,6 +103,12 @@ export function createDatabaseInbox(
   let issued: bigint | null = null;
   /** Never below what this run has written, even when the database is deleted while it runs. */
   let handedOut = 0n;
+  /**
+   * The messages of an earlier version that could not be written as records this run (no room): listed,
+   * as the oldest, and counted past; the next run carries them over again.
+   */
+  let leftOver: StoredMessage[] = [];
+  let leftOverLargest = 0n;
   /** Appends that wait, in their order, for the database to open. */
   let waiting: Waiting[] | null = null;
 
@@ -158,8 +166,20 @@ export function createDatabaseInbox(
           forget(db);
         },
       });
-      await carryOver((carried) => writeCarried(db, carried));
-      issued = larger(await readLargest(db), handedOut);
+      const left = await carryOver((carried) => writeCarried(db, carried));
+      if (left) {
+        // Those that did reach the records (a write that failed after it was on disk) are not listed twice.
+        const written = new Set((await db.getAll(MESSAGES)).map((entry) => entry.name));
+        leftOver = left.messages.flatMap(({ name, recordText }) => {
+          const message = written.has(name) ? null : readEntry(name, { name, text: recordText });
+          return message ? [message] : [];
+        });
+        leftOverLargest = larger(
+          largestNumberOf(keysInMapOrder(left.messages.map((message) => message.name)).at(-1)),
+          left.largestKey,
+        );
+      }
+      issued = larger(larger(await readLargest(db), handedOut), leftOverLargest);
       database = db;
       return db;
     })();
@@ -293,8 +313,11 @@ export function createDatabaseInbox(
         }
         const more = cursor !== null;
         if (batch.length > 0) yield batch;
-        if (!more) return;
+        if (!more) break;
       }
+      const older = [...leftOver].reverse();
+      for (let start = 0; start < older.length; start += size)
+        yield older.slice(start, start + size);
     },
 
     async oldestFirst() {
@@ -304,7 +327,7 @@ export function createDatabaseInbox(
         transaction.store.getAllKeys(),
         transaction.store.getAll(),
       ]);
-      const messages: StoredMessage[] = [];
+      const messages: StoredMessage[] = [...leftOver];
       keys.forEach((key, index) => {
         const message = readEntry(key, values[index]);
         if (message) messages.push(message);
