@@ -12,7 +12,7 @@
  */
 import { openPreferencesDatabase, WEB_PREFERENCES_STORE } from '../platform/preferences.web';
 import { debugLog } from '../utility/log';
-import { keyNumber } from './inboxkeys';
+import { keyNumber, larger, largestNumberIn } from './inboxkeys';
 import { readableMembers } from './mapsalvage';
 import { encodeJson, type JsonValue } from './orderedjson';
 
@@ -22,7 +22,7 @@ export interface CarriedInbox {
   messages: { name: string; recordText: string }[];
   /** Messages removed to make room, in all. */
   removed: number;
-  /** The largest key the old map has had (the numbering never goes back below it). */
+  /** The largest key the old map has had, or has (the numbering never goes back below it). */
   largestKey: bigint;
 }
 
@@ -107,7 +107,7 @@ export function carriedInbox(
   return {
     messages: all.map(([name, value]) => ({ name, recordText: encodeJson(value) })),
     removed: note.removed,
-    largestKey: note.largestKey,
+    largestKey: larger(note.largestKey, largestNumberIn(all.map(([name]) => name))),
   };
 }
 

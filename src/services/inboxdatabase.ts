@@ -19,10 +19,17 @@
  * its quota counts when records are deleted at the quota (the usage grows with each delete, in the same run
  * and after the database is reopened), so removing messages would lose them without making room.
  */
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { debugLog } from '../utility/log';
 import { carryOverOldInbox, type CarriedInbox } from './inboxcarryover';
-import { keysInMapOrder, larger, largestNumberOf, numberKey, type InboxKey } from './inboxkeys';
+import {
+  keysInMapOrder,
+  larger,
+  largestNumberIn,
+  largestNumberOf,
+  numberKey,
+  type InboxKey,
+} from './inboxkeys';
 import type { InboxStore, StoredMessage } from './inboxstore';
 import { decodeJsonObject } from './orderedjson';
 
@@ -69,6 +76,21 @@ function isTakenKey(error: unknown): boolean {
 function noteLargest(note: unknown): bigint {
   const largestKey = (note as Partial<RemovedNote> | undefined)?.largestKey;
   return typeof largestKey === 'string' && /^[0-9]+$/.test(largestKey) ? BigInt(largestKey) : 0n;
+}
+
+type NotesStore = IDBPObjectStore<InboxSchema, ('messages' | 'notes')[], 'notes', 'readwrite'>;
+
+/**
+ * Keeps, in the note beside the records, `removed` messages removed (by an earlier version) and `largest`
+ * as the number the numbering never goes back below, where they exceed what the note holds. Names that
+ * are numbers written another way ("007") count so, since their keys do not show their numbers.
+ */
+async function keepLargest(notes: NotesStore, removed: number, largest: bigint): Promise<void> {
+  const before = await notes.get(REMOVED_NOTE);
+  const largestKey = larger(noteLargest(before), largest);
+  const count = Math.max(before?.removed ?? 0, removed);
+  if (!before && count === 0 && largest === 0n) return;
+  await notes.put({ removed: count, largestKey: largestKey.toString() }, REMOVED_NOTE);
 }
 
 /** A stored record as the inbox reads it, or null (and a line in the debug log) when it is damaged. */
@@ -135,17 +157,7 @@ export function createDatabaseInbox(
       const key = keys[index];
       if (key) messages.put({ name: message.name, text: message.recordText }, key).catch(ignore);
     });
-    if (carried.removed > 0 || carried.largestKey > 0n) {
-      const notes = transaction.objectStore(NOTES);
-      const before = await notes.get(REMOVED_NOTE);
-      await notes.put(
-        {
-          removed: Math.max(before?.removed ?? 0, carried.removed),
-          largestKey: larger(noteLargest(before), carried.largestKey).toString(),
-        },
-        REMOVED_NOTE,
-      );
-    }
+    await keepLargest(transaction.objectStore(NOTES), carried.removed, carried.largestKey);
     await transaction.done;
   };
 
@@ -174,10 +186,7 @@ export function createDatabaseInbox(
           const message = written.has(name) ? null : readEntry(name, { name, text: recordText });
           return message ? [message] : [];
         });
-        leftOverLargest = larger(
-          largestNumberOf(keysInMapOrder(left.messages.map((message) => message.name)).at(-1)),
-          left.largestKey,
-        );
+        leftOverLargest = left.largestKey;
       }
       issued = larger(larger(await readLargest(db), handedOut), leftOverLargest);
       database = db;
@@ -337,18 +346,20 @@ export function createDatabaseInbox(
 
     async replaceAll(messages) {
       const db = await open();
-      const transaction = db.transaction(MESSAGES, 'readwrite', STRICT);
-      transaction.store.clear().catch(ignore);
-      const keys = keysInMapOrder(messages.map((message) => message.name));
-      let last = 0n;
+      const transaction = db.transaction([MESSAGES, NOTES], 'readwrite', STRICT);
+      const store = transaction.objectStore(MESSAGES);
+      store.clear().catch(ignore);
+      const names = messages.map((message) => message.name);
+      const keys = keysInMapOrder(names);
       messages.forEach((message, index) => {
         const key = keys[index];
-        if (!key) return;
-        last = larger(last, largestNumberOf(key));
-        transaction.store.put({ name: message.name, text: message.recordText }, key).catch(ignore);
+        if (key) store.put({ name: message.name, text: message.recordText }, key).catch(ignore);
       });
+      const largest = largestNumberIn(names);
+      await keepLargest(transaction.objectStore(NOTES), 0, largest);
       await transaction.done;
-      issued = larger(last, handedOut);
+      issued = larger(largest, handedOut);
+      leftOver = [];
     },
 
     async removedCount() {

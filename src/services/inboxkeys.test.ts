@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { keyNumber, keysInMapOrder, largestNumberOf, numberKey } from './inboxkeys';
+import {
+  keyNumber,
+  keysInMapOrder,
+  largestNumberIn,
+  largestNumberOf,
+  numberKey,
+} from './inboxkeys';
 
 // The database's own comparison of keys, as IndexedDB defines it.
 const cmp = (a: unknown, b: unknown) => new IDBFactory().cmp(a, b);
@@ -22,7 +28,7 @@ describe('record keys', () => {
   it.each([
     ['numbers written by the app', ['1', '2', '9', '10', '11']],
     ['names that are no numbers, where they stood', ['welcome', '1', '2', 'planted', 'again', '3']],
-    ['numbers written another way, after their own', ['6', '007', '+7', '8']],
+    ['numbers written another way, where they stood', ['6', '007', '+7', '8']],
     ['a number past the doubles', ['9007199254740992', '9007199254740993', '9007199254740994']],
   ])('keep the order of a map of %s', (_, names) => {
     const keys = keysInMapOrder(names);
@@ -35,7 +41,7 @@ describe('record keys', () => {
   it.each([
     ['1', 1n],
     ['9007199254740993', 9007199254740993n],
-    ['007', 7n],
+    ['007', 1n],
     ['welcome', 1n],
   ])('of a map "1", "%s" count on from %s', (last, largest) => {
     expect(largestNumberOf(keysInMapOrder(['1', last]).at(-1))).toBe(largest);
@@ -43,6 +49,11 @@ describe('record keys', () => {
 
   it('of names that are no numbers alone count on from 0', () => {
     expect(largestNumberOf(keysInMapOrder(['welcome']).at(-1))).toBe(0n);
+  });
+
+  it('leave the numbers written another way to the largest number kept beside them', () => {
+    expect(largestNumberIn(['5', '007', 'welcome', '+3'])).toBe(7n);
+    expect(largestNumberIn(['welcome'])).toBe(0n);
   });
 
   it('read a name as a number only when it is a decimal integer', () => {

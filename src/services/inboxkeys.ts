@@ -8,15 +8,15 @@
  *
  * The database keeps its records sorted by key, and the inbox reads them in that order. The key of a number
  * n is `[digits of n, n as text]`: keys compare element by element, so a shorter number sorts first and
- * numbers of one length sort by their digits, which is the order of the numbers. A name that is a whole
- * number written another way ("007", "+7") counts as that number and sorts right after it:
- * `[1, "7", 1]`. A name that is no number follows the member it came after in the map it was carried over
- * from, `[...that member's number key, position]`, or `[0, position]` at the map's start: it keeps its
- * place without taking a number.
+ * numbers of one length sort by their digits, which is the order of the numbers. Any other name (no
+ * number, or a number written another way, "007" or "+7") follows the member it came after in the map it
+ * was carried over from, `[...that member's number key, position]`, or `[0, position]` at the map's start:
+ * it keeps its place. A number written another way still counts in the numbering, through the largest
+ * number kept beside the records (see `largestNumberIn`).
  */
 
 /** A record's key in the database. */
-export type InboxKey = [number, string] | [number, string, number] | [0, number];
+export type InboxKey = [number, string] | [number, string, number] | [number, number];
 
 /** The names the app itself writes: the decimal form of a whole number, without sign or leading zeros. */
 const WHOLE_NUMBER = /^(?:0|[1-9][0-9]*)$/;
@@ -42,19 +42,24 @@ export function keysInMapOrder(names: readonly string[]): InboxKey[] {
   let base: [number, string] | null = null;
   let position = 0;
   return names.map((name): InboxKey => {
-    const number = keyNumber(name);
-    if (number !== null && number >= 0n) {
-      if (WHOLE_NUMBER.test(name)) {
-        base = numberKey(number);
-        position = 0;
-        return base;
-      }
-      const [length, digits] = numberKey(number);
-      return [length, digits, ++position];
+    if (WHOLE_NUMBER.test(name)) {
+      base = numberKey(BigInt(name));
+      position = 0;
+      return base;
     }
     position++;
     return base ? [base[0], base[1], position] : [0, position];
   });
+}
+
+/** The largest number the names stand for, written in whatever way (0 when none is a number). */
+export function largestNumberIn(names: readonly string[]): bigint {
+  let largest = 0n;
+  for (const name of names) {
+    const number = keyNumber(name);
+    if (number !== null && number > largest) largest = number;
+  }
+  return largest;
 }
 
 /** The largest number that a key stands for or follows (0 for a key at the map's start). */

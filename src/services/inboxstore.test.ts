@@ -68,6 +68,7 @@ describe.each(homes)('the inbox store on $name', (home) => {
     [['9007199254740993'], '9007199254740994'],
     [['1', 'welcome', '2'], '3'],
     [['welcome'], '1'],
+    [['5', '007'], '8'],
   ])('after %j stores the next message under "%s", at the end', async (names, next) => {
     const { store } = home.make();
     await seed(store, names);
