@@ -160,7 +160,9 @@ export async function storedKeys(page: Page): Promise<string[]> {
 
 /** The stored messages by name. */
 export async function storedMap(page: Page): Promise<Record<string, unknown>> {
-  return Object.fromEntries((await storedRecords(page)).map((record) => [record.name, record.value]));
+  return Object.fromEntries(
+    (await storedRecords(page)).map((record) => [record.name, record.value]),
+  );
 }
 
 /** Starts the app and waits for the home screen. */
@@ -233,4 +235,23 @@ export function storedRecord(title: string, body: string): string {
     threadId: null,
     ttl: null,
   });
+}
+
+/**
+ * A text of `length` Devanagari letters drawn from a seeded generator: two bytes a character, and it does
+ * not compress, so it takes its full room in the store.
+ */
+export function scrambled(length: number, seed: number): string {
+  let state = (seed * 2654435761) >>> 0 || 1;
+  const letters: string[] = [];
+  for (let i = 0; i < length; i++) {
+    // xorshift32
+    state ^= state << 13;
+    state >>>= 0;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    state >>>= 0;
+    letters.push(String.fromCharCode(0x0905 + (state % 0x34)));
+  }
+  return letters.join('');
 }

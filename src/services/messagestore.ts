@@ -171,6 +171,7 @@ export function prepareMessageStore(): void {
     .then(async (store) => {
       await store.open();
       openStore = store;
+      debugLog('The message store is open.');
     })
     .catch((error: unknown) => debugLog('The message store could not be opened:', error));
 }
