@@ -127,14 +127,15 @@ test('a burst is on disk before a reload at once, and there when the browser sta
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Segments' })).toBeVisible();
   // Single messages, each followed at once by a reload, once the app has opened its store.
+  const opened = () => lines.filter((line) => line === 'The message store is open.').length;
   for (let i = 1; i <= 5; i++) {
-    await expect
-      .poll(() => lines.filter((line) => line === 'The message store is open.').length)
-      .toBe(i + 1);
-    await deliver(page, { title: `Single ${i}`, body: 'then a reload' });
+    const before = opened();
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'Segments' })).toBeVisible();
+    await expect.poll(opened, { timeout: 15_000 }).toBeGreaterThan(before);
+    await deliver(page, { title: `Single ${i}`, body: 'then a reload' });
   }
+  await page.reload();
   await profile.restart();
   const again = profile.page;
   await startApp(again);

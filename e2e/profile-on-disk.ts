@@ -23,7 +23,7 @@ export interface ProfileOnDisk {
 export const test = base.extend<{ profile: ProfileOnDisk }>({
   profile: async (
     { baseURL, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, launchOptions },
-    use,
+    provide,
   ) => {
     const folder = mkdtempSync(path.join(tmpdir(), 'quorvia-profile-'));
     const launch = () =>
@@ -58,7 +58,7 @@ export const test = base.extend<{ profile: ProfileOnDisk }>({
         );
       },
     };
-    await use(profile);
+    await provide(profile);
     await context.close();
     rmSync(folder, { recursive: true, force: true });
   },

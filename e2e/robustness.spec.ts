@@ -12,6 +12,7 @@ import {
   storedKeys,
   storedMap,
   storedRecord,
+  storedRecords,
   type PushWindow,
   waitForStores,
   watchConsole,
@@ -39,7 +40,7 @@ const foreign: {
   entries: Record<string, string>;
   /** The keys of the stored map after the next message; a mended map starts again at "1". */
   keysAfter: (before: string[]) => string[];
-  /** True where the stored map cannot be read, so a new one starts and the old text is kept aside. */
+  /** True where the stored map cannot be read: nothing of it is carried over. */
   mended?: boolean;
   /** Rows of the stored messages the inbox still shows under the new one, from the top. */
   shownBelow: RegExp[];
@@ -114,11 +115,12 @@ for (const { name, entries, keysAfter, mended, shownBelow } of foreign) {
     for (const [i, row] of shownBelow.entries()) {
       await expect(inboxRows(page).nth(i + 1)).toHaveText(row);
     }
-    // A text that could not be read is kept beside the new map, not thrown away.
-    if (mended) {
-      const kept = Object.values(await readStore(page)).includes(entries[MESSAGES_KEY] ?? '');
-      expect(kept, 'the unreadable text is kept beside the new map').toBe(true);
+    // Whatever could be read of it is in the inbox's records; the old entry is gone.
+    if (entries[MESSAGES_KEY] !== undefined) {
+      const old = Object.keys(await readStore(page)).filter((key) => key.startsWith(MESSAGES_KEY));
+      expect(old).toEqual([]);
     }
+    if (mended) expect(before).toEqual([]);
     if (entries.darkMode !== undefined) {
       await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     }
@@ -128,21 +130,24 @@ for (const { name, entries, keysAfter, mended, shownBelow } of foreign) {
 
 /**
  * Makes the page's IndexedDB refuse every write, as a store whose quota is reached does, with the browser's
- * QuotaExceededError, while `window.quorviaStoreFull` is set. (Chromium's quota override, the DevTools
- * protocol's Storage.overrideQuotaForOrigin, does not stop IndexedDB writes, so the refusal is played here.)
+ * QuotaExceededError, while `window.quorviaStoreFull` is set. (In Playwright's default context IndexedDB is
+ * kept in memory, where Chromium's quota override does not stop its writes, so the refusal is played here;
+ * inbox-store.spec.ts meets the real quota on a profile on disk.)
  */
 async function playFullStore(page: Page) {
   await page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (
-      this: IDBObjectStore,
-      ...args: [unknown, IDBValidKey?]
-    ) {
-      if ((window as { quorviaStoreFull?: boolean }).quorviaStoreFull) {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      }
-      return put.apply(this, args);
-    };
+    for (const name of ['put', 'add'] as const) {
+      const write = IDBObjectStore.prototype[name];
+      IDBObjectStore.prototype[name] = function (
+        this: IDBObjectStore,
+        ...args: [unknown, IDBValidKey?]
+      ) {
+        if ((window as { quorviaStoreFull?: boolean }).quorviaStoreFull) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return write.apply(this, args);
+      };
+    }
   });
 }
 
@@ -152,7 +157,7 @@ function setStoreFull(page: Page, full: boolean) {
   }, full);
 }
 
-test('with the storage quota reached, an append fails into the debug log and the stored map stays', async ({
+test('with the storage quota reached, the stored messages stay, and the new one is listed and kept once there is room', async ({
   page,
 }) => {
   const { errors, lines } = watchConsole(page);
@@ -161,25 +166,31 @@ test('with the storage quota reached, an append fails into the debug log and the
   await deliver(page, { title: 'First', body: 'fits' });
   await waitForStores(page, lines, 1);
   await expect.poll(() => storedKeys(page)).toEqual(['1']);
-  const before = await readStore(page);
+  const before = await storedRecords(page);
 
   await setStoreFull(page, true);
   expect(await deliver(page, { title: 'Second', body: 'does not fit' })).toBe(1);
   await expect
-    .poll(() => lines.filter((line) => line.startsWith('The message could not be stored')))
+    .poll(() => lines.filter((line) => line.startsWith('The store has no room')))
     .toEqual([expect.stringContaining('QuotaExceededError')]);
-  expect(await readStore(page)).toEqual(before);
+  expect(await storedRecords(page)).toEqual(before);
   await expectWorkingCalculator(page);
   await openInbox(page);
-  await expect(inboxRows(page)).toHaveText([/^First\s*fits$/]);
+  await expect(page.getByText('There is no room to keep new messages')).toBeVisible();
+  await expect(inboxRows(page)).toHaveText([/^Second\s*does not fit$/, /^First\s*fits$/]);
   await page.goBack();
 
-  // Room again: the next message is stored after the first.
+  // Room again: the next message is stored with the one that waited, in their order.
   await setStoreFull(page, false);
   await deliver(page, { title: 'Third', body: 'fits again' });
-  await expect.poll(() => storedKeys(page)).toEqual(['1', '2']);
+  await expect.poll(() => storedKeys(page)).toEqual(['1', '2', '3']);
   await openInbox(page);
-  await expect(inboxRows(page)).toHaveText([/^Third\s*fits again$/, /^First\s*fits$/]);
+  await expect(inboxRows(page)).toHaveText([
+    /^Third\s*fits again$/,
+    /^Second\s*does not fit$/,
+    /^First\s*fits$/,
+  ]);
+  await expect(page.getByText('There is no room to keep new messages')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
-// The inbox under faults of its store: a stored map damaged outside the app, a burst of messages followed
-// at once by a reload, a store without room, and messages whose texts are hostile or huge.
+// The inbox under faults of its store: a map that an earlier version stored, damaged outside the app, and
+// messages whose texts are hostile or huge. (A store without room, a reload right after a burst: see
+// inbox-store.spec.ts, on a profile on disk.)
 import { expect, test, type Page } from '@playwright/test';
 import {
   MESSAGES_KEY,
@@ -10,9 +11,7 @@ import {
   readStore,
   startApp,
   storedKeys,
-  storedMap,
   storedRecord,
-  type PushWindow,
   waitForStores,
   watchConsole,
   writeStore,
@@ -79,8 +78,9 @@ function intactNames(
     .map(({ name }) => name);
 }
 
-const backups = async (page: Page) =>
-  Object.keys(await readStore(page)).filter((key) => key.includes('.unreadable.'));
+/** The entries of the earlier version's inbox left in the preferences store. */
+const oldEntries = async (page: Page) =>
+  Object.keys(await readStore(page)).filter((key) => key.startsWith(MESSAGES_KEY));
 
 test.describe('a damaged stored map', () => {
   const { text, spans } = plantedMap(200);
@@ -110,14 +110,14 @@ test.describe('a damaged stored map', () => {
       await deliver(page, { title: 'After the damage again', body: 'two' });
       await waitForStores(page, lines, 2);
       await expect.poll(() => storedKeys(page)).toEqual([...kept, '201', '202']);
-      expect(await backups(page)).toHaveLength(1);
+      // Carried over into the inbox's records, the old text is gone.
+      expect(await oldEntries(page)).toEqual([]);
 
       await page.reload();
       await openInbox(page);
       await expect(inboxRows(page).nth(0)).toHaveText(/^After the damage again\s*two$/);
       await expect(inboxRows(page).nth(1)).toHaveText(/^After the damage\s*one$/);
       await expect(inboxRows(page).nth(2)).toHaveText(/^Stored 200\s*/);
-      expect(await backups(page)).toHaveLength(1);
       expect(errors).toEqual([]);
     });
   }
@@ -138,73 +138,9 @@ test.describe('a damaged stored map', () => {
     await openInbox(page);
     await expect(inboxRows(page).nth(0)).toHaveText(/^After the cut\s*kept$/);
     await expect(inboxRows(page).nth(1)).toHaveText(/^Stored 20\s*/);
-    expect(await backups(page)).toHaveLength(1);
+    expect(await oldEntries(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
-});
-
-test('a burst of messages is on disk before a reload right after it', async ({ page }) => {
-  const { errors } = watchConsole(page);
-  await startApp(page);
-  await page.evaluate(() => {
-    const push = (window as unknown as PushWindow).quorviaPush;
-    for (let i = 1; i <= 300; i++)
-      push?.deliver({ title: `Burst ${i}`, body: 'quick' }, 'foreground');
-  });
-  await page.waitForTimeout(150);
-  await page.reload();
-  await expect(page.getByRole('navigation', { name: 'Segments' })).toBeVisible();
-  const keys = await storedKeys(page);
-  expect(keys).toEqual(Array.from({ length: 300 }, (_, i) => String(i + 1)));
-  await openInbox(page);
-  await expect(inboxRows(page).first()).toHaveText(/^Burst 300\s*quick$/);
-  expect(errors).toEqual([]);
-});
-
-test.skip('a full store makes room for new messages by removing the oldest, and says so', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(240_000);
-  await openOriginOnly(page);
-  const cdp = await context.newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 4 * 1024 * 1024 });
-  await startApp(page);
-  // How many of the long messages the store holds at most, and at least once it had to make room.
-  let fits = 0;
-  let fewest = Infinity;
-  for (let i = 1; i <= 120; i++) {
-    await deliver(page, { title: `Long ${i}`, body: scrambled(30_000, i) });
-    await expect
-      .poll(async () => (await storedKeys(page)).at(-1), { timeout: 20_000 })
-      .toBe(`${i}`);
-    const keys = await storedKeys(page);
-    // Always the newest messages, in order, under the keys they were given.
-    expect(keys).toEqual(
-      Array.from({ length: keys.length }, (_, k) => `${i - keys.length + 1 + k}`),
-    );
-    if (keys.length === i) fits = i;
-    else fewest = Math.min(fewest, keys.length);
-  }
-  expect(fits).toBeGreaterThan(10);
-  expect(fits).toBeLessThan(120);
-  await deliver(page, { title: 'Short after the long ones', body: 'still stored' });
-  await expect.poll(async () => (await storedKeys(page)).at(-1), { timeout: 20_000 }).toBe('121');
-  const keys = await storedKeys(page);
-  expect(keys).toEqual(Array.from({ length: keys.length }, (_, k) => `${122 - keys.length + k}`));
-  // Room is made a little at a time: close to as many as fit are kept, all along.
-  expect(Math.min(fewest, keys.length)).toBeGreaterThanOrEqual(fits - 3);
-  const map = await storedMap(page);
-  expect(JSON.stringify(map['121'])).toContain('Short after the long ones');
-  expect(JSON.stringify(map[keys[0] ?? ''])).toContain(`Long ${keys[0]}`);
-  await openInbox(page);
-  await expect(
-    page.getByText('Older messages were removed to make room for new ones.'),
-  ).toBeVisible();
-  await expect(inboxRows(page).first()).toHaveText(/^Short after the long ones\s*still stored$/);
-  await expect(inboxRows(page).nth(1)).toHaveText(/^Long 120\s*/);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
 });
 
 test.describe('hostile and huge texts', () => {
