@@ -204,3 +204,56 @@ test('the inbox, with plain and link rows, has no accessibility violations', asy
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 });
+
+test.describe('messages are the app’s, whatever screen is shown', () => {
+  test('on the advertisement page a message is stored, and a tapped one opens the inbox over it', async ({
+    page,
+  }) => {
+    await start(page);
+    await page
+      .getByRole('navigation', { name: 'Segments' })
+      .getByRole('button', { name: 'Commodities' })
+      .click();
+    await page.getByRole('button', { name: 'Open A/C' }).click();
+    await expect(page.getByRole('heading', { name: 'Advertisement' })).toBeVisible();
+    expect(await deliver(page, { title: 'On the ads page', body: 'kept' })).toBe(1);
+    await expect.poll(() => storedKeys(page)).toEqual(['1']);
+    expect(await deliver(page, { title: 'Tapped on the ads page', body: 'opens' }, 'opened')).toBe(
+      1,
+    );
+    await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
+    await expect(rows(page)).toHaveText([
+      /^Tapped on the ads page\s*opens$/,
+      /^On the ads page\s*kept$/,
+    ]);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Advertisement' })).toBeVisible();
+  });
+
+  test('on "/rates" opened by its address, messages are stored, and a tapped one opens the inbox', async ({
+    page,
+  }) => {
+    await page.goto('/rates');
+    await expect(page.getByRole('heading', { name: /rates/i }).first()).toBeVisible();
+    expect(await deliver(page, { title: 'On the rates page', body: 'kept' })).toBe(1);
+    expect(await deliver(page, { title: 'Tapped on rates', body: 'opens' }, 'opened')).toBe(1);
+    await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
+    await expect(rows(page)).toHaveText([
+      /^Tapped on rates\s*opens$/,
+      /^On the rates page\s*kept$/,
+    ]);
+    expect(await storedKeys(page)).toEqual(['1', '2']);
+  });
+
+  test('with the inbox open, a message is stored once and listed at the next opening', async ({
+    page,
+  }) => {
+    await start(page);
+    await openInbox(page);
+    expect(await deliver(page, { title: 'While reading', body: 'kept' })).toBe(1);
+    await expect.poll(() => storedKeys(page)).toEqual(['1']);
+    await page.goBack();
+    await openInbox(page);
+    await expect(rows(page)).toHaveText([/^While reading\s*kept$/]);
+  });
+});
