@@ -205,19 +205,29 @@ export function installProbes() {
     };
   };
 
-  // The end of an append: the store's transaction that writes the message map has committed.
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (value, key) {
-    const request = put.call(this, value, key);
-    if (key === 'all/messages') {
-      this.transaction.addEventListener('complete', () => {
-        bench.appendsDone++;
-        performance.mark(`bench-append-end-${bench.appendsDone}`);
-        for (const waiter of bench.waiters.splice(0)) waiter();
-      });
-    }
-    return request;
-  };
+  // The end of an append: the transaction that adds to the inbox's records has committed (once for
+  // each transaction, whatever number of messages it holds).
+  const counted = new WeakSet();
+  for (const name of ['add', 'put']) {
+    const write = IDBObjectStore.prototype[name];
+    IDBObjectStore.prototype[name] = function (value, key) {
+      const request = write.call(this, value, key);
+      const transaction = this.transaction;
+      if (
+        this.name === 'messages' &&
+        transaction.db.name === 'quorvia-inbox' &&
+        !counted.has(transaction)
+      ) {
+        counted.add(transaction);
+        transaction.addEventListener('complete', () => {
+          bench.appendsDone++;
+          performance.mark(`bench-append-end-${bench.appendsDone}`);
+          for (const waiter of bench.waiters.splice(0)) waiter();
+        });
+      }
+      return request;
+    };
+  }
   bench.waitForAppends = (count, ms) =>
     new Promise((resolve) => {
       const timer = setTimeout(() => resolve(false), ms);

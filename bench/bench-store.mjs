@@ -5,7 +5,10 @@ import { deliveredMessage, storedMessagesText } from './bench-messages.mjs';
 import { REFERENCE } from './bench-references.mjs';
 import { STEP_TIMEOUT, intervals, openApp, withPage } from './bench-measures.mjs';
 
-/** Writes the message map into the page's preferences store (IndexedDB "quorvia"), as the app keeps it. */
+/**
+ * Writes the message map into the page's preferences store (IndexedDB "quorvia") as earlier versions kept
+ * it: the app's next start carries it over into the inbox's records.
+ */
 async function seedMessages(page, count) {
   const text = storedMessagesText(count);
   await page.evaluate(
@@ -115,9 +118,10 @@ async function scrollStrokes(page, cdp) {
 }
 
 /**
- * The message store with `count` messages stored. One append in a run of its own stores the map as the
- * app stores it; then, in a new run, half a second after its first sheet: the appends (`parts.appends`),
- * the inbox opening (`parts.inbox`) and the strokes down the inbox (`parts.scroll`, after the opening).
+ * The message store with `count` messages stored. A run of its own carries the seeded map over into the
+ * inbox's records and appends one message; then, in a new run, half a second after its first sheet: the
+ * appends (`parts.appends`), the inbox opening (`parts.inbox`) and the strokes down the inbox
+ * (`parts.scroll`, after the opening).
  */
 export async function messageStore(browser, baseURL, count, parts) {
   return withPage(browser, baseURL, async ({ page, cdp }) => {
