@@ -16,21 +16,21 @@ export async function burstToDisk(browser, baseURL) {
       async ({ messages }) => {
         const count = () =>
           new Promise((resolve, reject) => {
-            const open = indexedDB.open('quorvia');
+            const open = indexedDB.open('quorvia-inbox');
             open.onerror = () => reject(open.error);
             open.onsuccess = () => {
               const db = open.result;
-              const store = db.transaction('preferences').objectStore('preferences');
-              const entry = store.get('all/messages');
-              const parts = store.getAll(
-                IDBKeyRange.bound(['all/messages', 0], ['all/messages', Infinity]),
-              );
-              parts.onsuccess = () => {
+              if (!db.objectStoreNames.contains('messages')) {
                 db.close();
-                const text =
-                  typeof entry.result === 'string' ? entry.result : parts.result.join('');
-                resolve(text === '' ? 0 : text.split('"notification":').length - 1);
+                resolve(0);
+                return;
+              }
+              const counting = db.transaction('messages').objectStore('messages').count();
+              counting.onsuccess = () => {
+                db.close();
+                resolve(counting.result);
               };
+              counting.onerror = () => reject(counting.error);
             };
           });
         for (const message of messages) window.quorviaPush.deliver(message, 'foreground');
