@@ -17,7 +17,9 @@ export async function burstToDisk(browser, baseURL) {
         const count = () =>
           new Promise((resolve, reject) => {
             const open = indexedDB.open('quorvia-inbox');
-            open.onerror = () => reject(open.error);
+            // Not made yet: left for the app to make.
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(0);
             open.onsuccess = () => {
               const db = open.result;
               if (!db.objectStoreNames.contains('messages')) {

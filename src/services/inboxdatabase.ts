@@ -110,6 +110,36 @@ function readEntry(key: unknown, value: unknown): StoredMessage | null {
   }
 }
 
+/**
+ * Opens the inbox's database with both object stores in it. A database that exists without them (made by
+ * something else) is upgraded by one version to add them. `closed` hears of a connection that another tab's
+ * upgrade or deletion of the database closed (the next use opens it again).
+ */
+async function openInboxDatabase(
+  name: string,
+  closed: (db: InboxDatabase) => void,
+  version?: number,
+): Promise<InboxDatabase> {
+  // Without a version: the database as it is, or a new one (version 1) made by `upgrade`.
+  const db: InboxDatabase = await openDB<InboxSchema>(name, version, {
+    upgrade(upgrading) {
+      if (!upgrading.objectStoreNames.contains(MESSAGES)) upgrading.createObjectStore(MESSAGES);
+      if (!upgrading.objectStoreNames.contains(NOTES)) upgrading.createObjectStore(NOTES);
+    },
+    blocking() {
+      db.close();
+      closed(db);
+    },
+    terminated() {
+      closed(db);
+    },
+  });
+  if (db.objectStoreNames.contains(MESSAGES) && db.objectStoreNames.contains(NOTES)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openInboxDatabase(name, closed, next);
+}
+
 export function createDatabaseInbox(
   databaseName = INBOX_DATABASE,
   carryOver: (
@@ -164,20 +194,7 @@ export function createDatabaseInbox(
   const open = (): Promise<InboxDatabase> => {
     if (opening) return opening;
     const opened = (async () => {
-      const db: InboxDatabase = await openDB<InboxSchema>(databaseName, 1, {
-        upgrade(upgrading) {
-          upgrading.createObjectStore(MESSAGES);
-          upgrading.createObjectStore(NOTES);
-        },
-        // Another tab upgrading or deleting the database: let it, and open it again on the next use.
-        blocking() {
-          db.close();
-          forget(db);
-        },
-        terminated() {
-          forget(db);
-        },
-      });
+      const db = await openInboxDatabase(databaseName, forget);
       const left = await carryOver((carried) => writeCarried(db, carried));
       if (left) {
         // Those that did reach the records (a write that failed after it was on disk) are not listed twice.
