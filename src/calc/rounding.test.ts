@@ -11,6 +11,7 @@ import {
   roundToWholeRupee,
   twoDecimalText,
   validateDigit,
+  validateFinite,
   validateStrike,
 } from './rounding';
 
@@ -240,6 +241,38 @@ describe('numberText', () => {
   it('falls back to the double form for an integer figure that is not whole', () => {
     expect(intText(Infinity)).toBe('Infinity');
     expect(intText(NaN)).toBe('NaN');
+  });
+});
+
+describe('validateFinite', () => {
+  const digits = (n: number) => '9'.repeat(n);
+  it.each([
+    ['0', true],
+    ['5.', true],
+    ['.5', true],
+    ['1000.0', true],
+    ['1e308', true],
+    [digits(308), true],
+    // The largest double, then the first text above it that no longer rounds down to it.
+    ['179769313486231570' + '0'.repeat(291), true],
+    ['179769313486231581' + '0'.repeat(291), false],
+    [digits(309), false],
+    [digits(10_000), false],
+    ['1' + '0'.repeat(400) + '.5', false],
+    ['1e400', false],
+    ['-1e400', false],
+    ['NaN', false],
+    ['Infinity', false],
+    ['-Infinity', false],
+    ['', false],
+    ['1.2.3', false],
+  ])('%j reads as a finite number: %s', (text, reads) => {
+    expect(validateFinite(text)).toBe(reads);
+  });
+
+  it('never throws on values that are not texts', () => {
+    expect(validateFinite(undefined as unknown as string)).toBe(false);
+    expect(validateFinite(7 as unknown as string)).toBe(false);
   });
 });
 

@@ -135,6 +135,16 @@ export function validateDigit(text: string): boolean {
   return typeof text === 'string' && NUMBER_GRAMMAR.test(text);
 }
 
+/**
+ * The check of a calculator field: the text reads as a number ({@link validateDigit}) and that number is
+ * finite. "NaN", "Infinity" and a run of digits too long for a double (more than about 309 of them) are
+ * no price or quantity a formula can work with, so such a field is not read, as an empty one is not.
+ * Never throws.
+ */
+export function validateFinite(text: string): boolean {
+  return validateDigit(text) && Number.isFinite(Number(text));
+}
+
 /** The pattern that the numeric fields allow while typing. */
 const INPUT_FILTER = /[0-9]*\.?[0-9]*/g;
 
