@@ -24,6 +24,7 @@ export {
   numberText,
   readInput2,
   readInput4,
+  readPlainAmount,
   roundTo2Places,
   roundTo4Places,
   roundToWholeRupee,

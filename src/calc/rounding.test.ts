@@ -13,6 +13,7 @@ import {
   validateDigit,
   validateFinite,
   validateStrike,
+  readPlainAmount,
 } from './rounding';
 
 /**
@@ -273,6 +274,40 @@ describe('validateFinite', () => {
   it('never throws on values that are not texts', () => {
     expect(validateFinite(undefined as unknown as string)).toBe(false);
     expect(validateFinite(7 as unknown as string)).toBe(false);
+  });
+});
+
+describe('readPlainAmount', () => {
+  it.each<[string, number | undefined]>([
+    ['500', 500],
+    ['-250.5', -250.5],
+    ['+7', 7],
+    [' 12 ', 12],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['0', 0],
+    ['-0', 0],
+    ['-0.001', 0],
+    ['100.004', 100],
+    ['9'.repeat(300), 1e300],
+    ['', undefined],
+    ['-', undefined],
+    ['.', undefined],
+    ['1e400', undefined],
+    ['1e3', undefined],
+    ['1.2.3', undefined],
+    ['--5', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['-Infinity', undefined],
+    ['9'.repeat(400), undefined],
+    ['-' + '9'.repeat(400), undefined],
+    ['0x10', undefined],
+    ['5 000', undefined],
+  ])('%j reads as %s', (text, amount) => {
+    const read = readPlainAmount(text);
+    expect(read).toBe(amount);
+    if (read === 0) expect(Object.is(read, -0)).toBe(false);
   });
 });
 
