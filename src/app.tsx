@@ -9,7 +9,6 @@ import { MyHomePage } from './forms/home';
 import { RATES_ROUTE } from './forms/ratesroute';
 import { rememberThemeHint } from './forms/splashmarkup';
 import { HOME_ROUTE, SplashScreenPage } from './forms/splashscreen';
-import { UpdateSnackbar } from './forms/updatesnackbar';
 import { lazyComponent } from './utility/ondemand';
 import { useNotifier } from './utility/screenstate';
 import { ScreenStack } from './utility/screenstack';
@@ -100,7 +99,6 @@ export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
   return (
     <ThemeNotifierContext.Provider value={notifier}>
       <AppRouter />
-      <UpdateSnackbar />
     </ThemeNotifierContext.Provider>
   );
 }
