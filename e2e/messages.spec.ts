@@ -257,3 +257,106 @@ test.describe('messages are the app’s, whatever screen is shown', () => {
     await expect(rows(page)).toHaveText([/^While reading\s*kept$/]);
   });
 });
+
+/** The short status message of the inbox: shown, and heard by a screen reader (an alert). */
+async function expectStatus(page: Page, text: string) {
+  await expect(page.getByRole('region', { name: 'Notifications' }).getByText(text)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(text);
+}
+
+for (const [kind, link] of [
+  ['javascript:', 'javascript:alert(document.domain)'],
+  ['data:', 'data:text/html,<b>x</b>'],
+  ['intent:', 'intent://scan/'],
+  ['file:', 'file:///etc/passwd'],
+  ['blob:', 'blob:https://example.com/1'],
+  ['relative', '/offer'],
+  ['without a scheme', 'example.com/offer'],
+  ['with a user and password', 'https://user:secret@example.com/offer'],
+  ['with a trusted name before the host', 'https://www.mybank.example@evil.example/link'],
+] as const) {
+  test(`a link ${kind} is not opened, and the user is told so`, async ({ page, context }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    let popups = 0;
+    context.on('page', () => popups++);
+    await start(page);
+    await deliver(page, { title: 'Offer', body: `${link}#Tap the link` });
+    await openInbox(page);
+    await rows(page).first().getByRole('button', { name: /Offer/ }).click();
+    await expectStatus(page, 'This link cannot be opened.');
+    await expect.poll(() => lines.some((l) => l.includes(`Could not launch ${link}`))).toBe(true);
+    expect(popups).toBe(0);
+    await expect(
+      page.evaluate(() => (window as unknown as StandInWindow).quorviaOpenedLinks),
+    ).resolves.toEqual([]);
+  });
+}
+
+test('a link the store had to shorten is not opened, and the user is told so', async ({
+  page,
+  context,
+}) => {
+  let popups = 0;
+  context.on('page', () => popups++);
+  await start(page);
+  // Over 64 KB: the store keeps the record shortened, its body cut before the "#".
+  const link = `https://example.com/link/${'a'.repeat(70_000)}`;
+  await deliver(page, { title: 'Huge offer', body: `${link}#Tap the link` });
+  await openInbox(page);
+  await rows(page)
+    .first()
+    .getByRole('button', { name: /Huge offer/ })
+    .click();
+  await expectStatus(page, 'This link was shortened when it was stored and cannot be opened.');
+  expect(popups).toBe(0);
+  await expect(
+    page.evaluate(() => (window as unknown as StandInWindow).quorviaOpenedLinks),
+  ).resolves.toEqual([]);
+});
+
+test('a long message shows its start in the row, and the row opens the whole of it', async ({
+  page,
+}) => {
+  await start(page);
+  const lines = Array.from({ length: 40 }, (_, i) => `Line ${i + 1} of the market report`);
+  // A direction override would reorder what follows it; it is shown without.
+  await deliver(page, { title: 'Report', body: `\u202e${lines.join('\n')}` });
+  await deliver(page, { title: 'Short', body: 'Nifty closes higher' });
+  await openInbox(page);
+  const row = rows(page).nth(1);
+  await expect(row).toContainText('Line 7 of the market report…');
+  await expect(row).not.toContainText('Line 8 ');
+  await expect(rows(page).nth(0).getByRole('button')).toHaveCount(0);
+  await row.getByRole('button', { name: /Read the whole message/ }).click();
+  await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
+  const body = page.getByText('Line 40 of the market report');
+  await body.scrollIntoViewIfNeeded();
+  await expect(body).toBeInViewport();
+  const text = await page.getByRole('main').innerText();
+  for (const line of lines) expect(text).toContain(line);
+  expect(text).not.toContain('\u202e');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
+  await expect(rows(page)).toHaveCount(2);
+});
+
+test('a long link message opens its link from the row, and its whole text from the button under it', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Offer</title>' }),
+  );
+  await start(page);
+  const long = `https://example.com/offer?${'q=1&'.repeat(200)}`;
+  await deliver(page, { title: 'Offer', body: `${long}#link` });
+  await openInbox(page);
+  const row = rows(page).first();
+  await row.getByRole('button', { name: 'Read the whole message' }).click();
+  await expect(page.getByRole('main')).toContainText(`${long}#link`);
+  await page.goBack();
+  const popup = context.waitForEvent('page');
+  await rows(page).first().getByRole('button', { name: /Offer/ }).click();
+  await expect((await popup).waitForURL(/^https:\/\/example\.com\/offer/)).resolves.toBeUndefined();
+});

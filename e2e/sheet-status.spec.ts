@@ -158,3 +158,47 @@ test('in ratio mode both "Net P&L" figures are announced, loss side first', asyn
   const shown = (await readSheet(page))['Net P&L'] ?? [];
   await expect(live).toHaveText(`Net P&L SELL(-) ${shown[0]}, SELL(+) ${shown[1]}`);
 });
+
+// A run of digits too long for a double reads as no number at all, as "Infinity" would: the field says so
+// and the sheet keeps the last complete entry, in every calculator and in the ratio mode.
+const TOO_LONG = '9'.repeat(10_000);
+
+for (const [segment, tab, label] of [
+  ['Equities - F&O', 'Intraday equity', 'Enter Buy Price'],
+  ['Equities - F&O', 'Delivery equity', 'Enter Quantity'],
+  ['Currency', 'Futures', 'Enter Sell Price'],
+  ['Commodities', 'Futures', 'Enter Buy Price'],
+] as const) {
+  test(`${segment} ${tab}: 10,000 digits pasted into "${label}" are not read`, async ({ page }) => {
+    await openTab(page, segment, tab);
+    const kept = await readSheet(page);
+    const input = field(page, label);
+    await input.fill(TOO_LONG);
+    await expectMarked(page, input);
+    expect(await readSheet(page)).toEqual(kept);
+    await expect(region(page).getByText(/Infinity|NaN/)).toHaveCount(0);
+  });
+}
+
+test('in ratio mode, a buy price too large for a double writes nothing and shows no "Infinity"', async ({
+  page,
+}) => {
+  await openTab(page, 'Equities - F&O', 'Intraday equity');
+  await page.getByRole('checkbox', { name: 'Ratio' }).check();
+  const sellLoss = field(page, 'Enter Sell Price', 0);
+  const sellProfit = field(page, 'Enter Sell Price', 1);
+  await expect(sellProfit).toHaveValue('1000.10');
+  const kept = await readSheet(page);
+  const buy = field(page, 'Enter Buy Price');
+  await buy.fill(TOO_LONG);
+  await expectMarked(page, buy);
+  await expect(sellLoss).toHaveValue('999.95');
+  await expect(sellProfit).toHaveValue('1000.10');
+  await expect(page.getByRole('group', { name: 'Loss %' })).toHaveText('Loss %-0.00');
+  await expect(page.getByRole('group', { name: 'Profit %' })).toHaveText('Profit %0.01');
+  // The slider's thumbs and bubbles still show the range around the last buy price.
+  await page.getByRole('slider', { name: 'SELL(+)' }).press('End');
+  await expect(sellProfit).toHaveValue('1000.10');
+  await expect(page.getByText(/Infinity|NaN/)).toHaveCount(0);
+  expect(await readSheet(page)).toEqual(kept);
+});

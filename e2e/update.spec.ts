@@ -115,3 +115,117 @@ test('a newly published version says it is ready, and "Reload" brings it in with
     await server.close();
   }
 });
+
+/** Opens version A, lets its worker take hold, publishes B and reloads: B waits and the app asks. */
+async function promptOnVersionA(
+  page: Page,
+  server: Awaited<ReturnType<typeof serveInTurn>>,
+  versionB: string,
+) {
+  await page.goto(server.url);
+  await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+      { timeout: 20_000 },
+    )
+    .toBe('activated');
+  server.publish(versionB);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+  const status = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+  await expect(status).toBeVisible({ timeout: 15_000 });
+  return status;
+}
+
+/** True when the two boxes share some area. */
+function overlap(
+  a: { x: number; y: number; width: number; height: number },
+  b: { x: number; y: number; width: number; height: number },
+): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test('the update prompt lies over no control, "Later" and Escape put it off until the next start', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const versionA = process.env.E2E_INSTALLED_BUILD_DIR ?? '';
+  const versionB = process.env.E2E_NEXT_BUILD_DIR ?? '';
+  const server = await serveInTurn(versionA);
+  try {
+    const status = await promptOnVersionA(page, server, versionB);
+    const bar = await status.boundingBox();
+    const strip = await page.getByTestId('banner-strip').boundingBox();
+    const navigation = page.getByRole('navigation').first();
+    const nav = await navigation.boundingBox();
+    expect(bar && strip && nav).toBeTruthy();
+    expect(overlap(bar!, strip!)).toBe(false);
+    expect(overlap(bar!, nav!)).toBe(false);
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(strip!.y + 0.5);
+    // The segment buttons answer while the prompt is shown.
+    for (const segment of ['Currency', 'Commodities', 'Equities - F&O']) {
+      await navigation.getByRole('button', { name: segment }).click();
+      await expect(page.getByRole('heading', { name: segment })).toBeVisible();
+    }
+    await expect(status).toBeVisible();
+
+    await status.getByRole('button', { name: 'Later' }).click();
+    await expect(status).toHaveCount(0);
+    // Not again in this run: not after the inbox, nor at the next hourly look.
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+    await expect(status).toHaveCount(0);
+
+    // The next start asks again, and Escape puts it off too.
+    await page.reload();
+    await expect(status).toBeVisible({ timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await expect(status).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+  } finally {
+    await server.close();
+  }
+});
+
+test('"Reload" in one tab reloads that tab only: another keeps its typed figures and its version', async ({
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const versionA = process.env.E2E_INSTALLED_BUILD_DIR ?? '';
+  const versionB = process.env.E2E_NEXT_BUILD_DIR ?? '';
+  const server = await serveInTurn(versionA);
+  try {
+    const first = await context.newPage();
+    const firstStatus = await promptOnVersionA(first, server, versionB);
+    const second = await context.newPage();
+    await second.goto(server.url);
+    await expect(second.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
+    expect(await runningEntry(second)).toBe(entryOf(versionA));
+    const secondStatus = second.getByRole('status').filter({ hasText: 'A new version is ready' });
+    await expect(secondStatus).toBeVisible({ timeout: 15_000 });
+    const buy = second.getByRole('textbox', { name: 'Enter Buy Price', exact: true }).first();
+    const quantity = second.getByRole('textbox', { name: 'Enter Quantity', exact: true }).first();
+    await buy.fill('222');
+    await quantity.fill('333');
+    let reloads = 0;
+    second.on('load', () => reloads++);
+
+    await firstStatus.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => runningEntry(first), { timeout: 15_000 }).toBe(entryOf(versionB));
+    // Give the other tab every chance to follow, then find it as it was.
+    await second.waitForTimeout(2000);
+    expect(reloads).toBe(0);
+    await expect(buy).toHaveValue('222');
+    await expect(quantity).toHaveValue('333');
+    expect(await runningEntry(second)).toBe(entryOf(versionA));
+    await expect(secondStatus).toBeVisible();
+    // Its own "Reload" brings the new version in.
+    await secondStatus.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => runningEntry(second), { timeout: 15_000 }).toBe(entryOf(versionB));
+  } finally {
+    await server.close();
+  }
+});

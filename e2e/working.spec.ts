@@ -232,6 +232,44 @@ test('a target that no sell price reaches says so', async ({ page }) => {
   await expect(net).toContainText('No sell premium gives a Net P&L of ₹100.0 or more');
 });
 
+for (const [typed, what] of [
+  ['1e400', 'an exponent'],
+  ['9'.repeat(400), '400 digits'],
+  ['-' + '9'.repeat(400), 'a loss of 400 digits'],
+  ['Infinity', 'a word'],
+] as const) {
+  test(`a target of ${what} is not turned into another number: the field says it is not read`, async ({
+    page,
+  }) => {
+    await openTab(page, 'Equities - F&O', 'Intraday equity');
+    const net = await tapOpen(page, 'Net P&L');
+    const target = net.getByRole('textbox', { name: 'Target net P&L (₹)' });
+    await target.fill(typed);
+    await expect(target).toHaveValue(typed);
+    await expect(target).toHaveAttribute('aria-invalid', 'true');
+    await expect(target).toHaveAccessibleDescription('Enter a number');
+    await expect(net).toContainText(
+      'This target is not read: type it as a plain amount in rupees, such as 5000 or -250.',
+    );
+    await expect(net.getByRole('status', { name: 'Sell price for the target' })).toHaveText('');
+    await expect(net).not.toContainText(/Infinity or more|₹1400|nothing traded/);
+    // A plain amount is read again at once.
+    await target.fill('-250');
+    await expect(target).not.toHaveAttribute('aria-invalid');
+    await expect(net).toContainText('a Net P&L of ₹-250.0 or more');
+  });
+}
+
+test('a target of 0 is worded as any other', async ({ page }) => {
+  await openTab(page, 'Equities - F&O', 'Intraday equity');
+  const net = await tapOpen(page, 'Net P&L');
+  await net.getByRole('textbox', { name: 'Target net P&L (₹)' }).pressSequentially('0');
+  await expect(net.getByRole('status', { name: 'Sell price for the target' })).toHaveText(
+    /^\d+(\.\d+)?$/,
+  );
+  await expect(net).toContainText('gives a Net P&L of ₹0.0 or more');
+});
+
 test('the total shows its parts and the net result the gross result less the total', async ({
   page,
 }) => {

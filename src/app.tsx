@@ -17,7 +17,6 @@ import { MyHomePage } from './forms/home';
 import { RATES_ROUTE } from './forms/ratesroute';
 import { rememberThemeHint } from './forms/splashmarkup';
 import { HOME_ROUTE, SplashScreenPage } from './forms/splashscreen';
-import { UpdateSnackbar } from './forms/updatesnackbar';
 import { setInboxOpener } from './services/messageintake';
 import { lazyComponent } from './utility/ondemand';
 import { useNotifier } from './utility/screenstate';
@@ -125,7 +124,6 @@ export function MyApp({ notifier }: { notifier: ThemeNotifier }) {
   return (
     <ThemeNotifierContext.Provider value={notifier}>
       <AppRouter />
-      <UpdateSnackbar />
     </ThemeNotifierContext.Provider>
   );
 }

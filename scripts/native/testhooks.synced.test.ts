@@ -15,6 +15,10 @@ import { repositoryRoot } from './nativeproject';
 const HOOK_MARKERS = [
   'quorviaPush',
   'quorviaAds',
+  // The web ad stand-in's failure switches.
+  'failNext',
+  'failAlways',
+  'the test switch made this load fail',
   'quorviaOpenedLinks',
   'quorviaNotifications',
   '__quorviaExitStatus',

@@ -4,8 +4,8 @@
 //
 // Number texts: `numberText(x)` is the form of a double on the sheets ("0.0",
 // "28.98", "-0.0"); `intText(n)` is the form of an integer figure, used for
-// `pipsToBreakeven` ("12"). Inputs: check a field's text with `validateDigit`,
-// then read it with `readInput2` (prices and quantities) or `readInput4` (the
+// `pipsToBreakeven` ("12"). Inputs: check a field's text with `validateFinite`
+// (it reads as a number, `validateDigit`, and that number is finite), then read it with `readInput2` (prices and quantities) or `readInput4` (the
 // commodity options strike and every currency input). A strike is checked with
 // `validateStrike`: it must also be finite and not negative.
 
@@ -24,11 +24,13 @@ export {
   numberText,
   readInput2,
   readInput4,
+  readPlainAmount,
   roundTo2Places,
   roundTo4Places,
   roundToWholeRupee,
   twoDecimalText,
   validateDigit,
+  validateFinite,
   validateStrike,
 } from './rounding';
 export { calcDelvery, calcFutures, calcIntraday, calcOption } from './equity';

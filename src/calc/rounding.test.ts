@@ -11,7 +11,9 @@ import {
   roundToWholeRupee,
   twoDecimalText,
   validateDigit,
+  validateFinite,
   validateStrike,
+  readPlainAmount,
 } from './rounding';
 
 /**
@@ -240,6 +242,72 @@ describe('numberText', () => {
   it('falls back to the double form for an integer figure that is not whole', () => {
     expect(intText(Infinity)).toBe('Infinity');
     expect(intText(NaN)).toBe('NaN');
+  });
+});
+
+describe('validateFinite', () => {
+  const digits = (n: number) => '9'.repeat(n);
+  it.each([
+    ['0', true],
+    ['5.', true],
+    ['.5', true],
+    ['1000.0', true],
+    ['1e308', true],
+    [digits(308), true],
+    // The largest double, then the first text above it that no longer rounds down to it.
+    ['179769313486231570' + '0'.repeat(291), true],
+    ['179769313486231581' + '0'.repeat(291), false],
+    [digits(309), false],
+    [digits(10_000), false],
+    ['1' + '0'.repeat(400) + '.5', false],
+    ['1e400', false],
+    ['-1e400', false],
+    ['NaN', false],
+    ['Infinity', false],
+    ['-Infinity', false],
+    ['', false],
+    ['1.2.3', false],
+  ])('%j reads as a finite number: %s', (text, reads) => {
+    expect(validateFinite(text)).toBe(reads);
+  });
+
+  it('never throws on values that are not texts', () => {
+    expect(validateFinite(undefined as unknown as string)).toBe(false);
+    expect(validateFinite(7 as unknown as string)).toBe(false);
+  });
+});
+
+describe('readPlainAmount', () => {
+  it.each<[string, number | undefined]>([
+    ['500', 500],
+    ['-250.5', -250.5],
+    ['+7', 7],
+    [' 12 ', 12],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['0', 0],
+    ['-0', 0],
+    ['-0.001', 0],
+    ['100.004', 100],
+    ['9'.repeat(300), 1e300],
+    ['', undefined],
+    ['-', undefined],
+    ['.', undefined],
+    ['1e400', undefined],
+    ['1e3', undefined],
+    ['1.2.3', undefined],
+    ['--5', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['-Infinity', undefined],
+    ['9'.repeat(400), undefined],
+    ['-' + '9'.repeat(400), undefined],
+    ['0x10', undefined],
+    ['5 000', undefined],
+  ])('%j reads as %s', (text, amount) => {
+    const read = readPlainAmount(text);
+    expect(read).toBe(amount);
+    if (read === 0) expect(Object.is(read, -0)).toBe(false);
   });
 });
 

@@ -135,6 +135,31 @@ export function validateDigit(text: string): boolean {
   return typeof text === 'string' && NUMBER_GRAMMAR.test(text);
 }
 
+/**
+ * The check of a calculator field: the text reads as a number ({@link validateDigit}) and that number is
+ * finite. "NaN", "Infinity" and a run of digits too long for a double (more than about 309 of them) are
+ * no price or quantity a formula can work with, so such a field is not read, as an empty one is not.
+ * Never throws.
+ */
+export function validateFinite(text: string): boolean {
+  return validateDigit(text) && Number.isFinite(Number(text));
+}
+
+/** A plain amount: an optional sign, then digits with an optional point and digits, or a point and digits. */
+const PLAIN_AMOUNT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+
+/**
+ * Reads a typed amount that may be a loss as well, such as a target Net P&L: a plain number ("500",
+ * "-250.5", ".5", "0"), rounded to paise as the fields are read, negative zero as 0. Anything else is not
+ * read and gives undefined, never another number: no exponent ("1e400" is not 1400), no "NaN" or
+ * "Infinity", and no run of digits too long for a double. Never throws.
+ */
+export function readPlainAmount(text: string): number | undefined {
+  if (typeof text !== 'string' || !PLAIN_AMOUNT.test(text)) return undefined;
+  const amount = Number(text);
+  return Number.isFinite(amount) ? roundTo2Places(amount) + 0 : undefined;
+}
+
 /** The pattern that the numeric fields allow while typing. */
 const INPUT_FILTER = /[0-9]*\.?[0-9]*/g;
 

@@ -560,7 +560,7 @@ describe('the working of a sheet', () => {
     const points = figureOf(trade, 'breakeven');
     expect(points.follows).toEqual([]);
     expect(points.applies).toContain(
-      'No sell premium gives a Net P&L of 0 or more: with nothing traded, Net P&L does not rise with the sell premium.',
+      'No sell premium gives a Net P&L of ₹0.0 or more: with nothing traded, Net P&L does not rise with the sell premium.',
     );
   });
 

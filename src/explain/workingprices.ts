@@ -50,9 +50,9 @@ function isOptions(trade: SheetTrade): boolean {
   return trade.calculator === 'options' || trade.calculator.endsWith('Options');
 }
 
-/** "a Net P&L of ₹500.0 or more", or "a Net P&L of 0 or more" for the breakeven. */
+/** "a Net P&L of ₹500.0 or more"; the breakeven's "a Net P&L of ₹0.0 or more" (never "₹-0.0"). */
 function reachText(target: number): string {
-  return target === 0 ? 'a Net P&L of 0 or more' : `a Net P&L of ${rupeeText(target)} or more`;
+  return `a Net P&L of ${rupeeText(target + 0)} or more`;
 }
 
 /** Net P&L at `price` as a line: the gross result there less the total charges there, to paise. */

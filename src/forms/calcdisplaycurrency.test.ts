@@ -116,6 +116,18 @@ describe('recomputation', () => {
 });
 
 describe('input status', () => {
+  it.each(['buyPriceField', 'sellPriceField', 'quantityField'] as const)(
+    'a %s of 400 digits, too large for a double, is not read: the sheet keeps its figures',
+    (name) => {
+      const state = opened('futures');
+      const before = state.calcModel.result;
+      state[name].text = '9'.repeat(400);
+      expect(state.calcModel.result).toBe(before);
+      expect(state.inputStatus.reads(state[name])).toBe(false);
+      expect(state.inputStatus.sheetBehind).toBe(true);
+    },
+  );
+
   it.each([[''], ['.'], ['1.2.3'], ['9'.repeat(400)]])(
     'a strike of %j stops the computation and marks the strike field and the sheet',
     (text) => {

@@ -509,6 +509,52 @@ describe('input status', () => {
     expect(state.inputStatus.sheetBehind).toBe(true);
   });
 
+  const tooLong = '9'.repeat(400);
+  it.each([
+    ['buyPriceField', tooLong],
+    ['sellPriceField', tooLong],
+    ['quantityField', tooLong],
+    ['sellLossPriceField', tooLong],
+    ['quantityField', '9'.repeat(10_000)],
+  ] as const)(
+    'does not read %s holding a number too large for a double, as it does not read "Infinity"',
+    (name, text) => {
+      for (const typed of [text, 'Infinity', 'NaN']) {
+        const state = opened('intraday');
+        const { result, resultLoss } = state.calcModel;
+        state[name].text = typed;
+        expect(state.inputStatus.reads(state[name])).toBe(false);
+        expect(state.inputStatus.sheetBehind).toBe(true);
+        expect(state.calcModel.result).toBe(result);
+        expect(state.calcModel.resultLoss).toBe(resultLoss);
+      }
+    },
+  );
+
+  it('reads the longest run of digits that is still a double, and shows finite figures for it', () => {
+    const state = opened('delivery');
+    state.buyPriceField.text = '9'.repeat(300);
+    expect(state.inputStatus.sheetBehind).toBe(false);
+    expect(state.calcModel.result).toEqual(calcDelvery(1e300, 1100, 400, Market.NSE));
+  });
+
+  it('in ratio mode, a buy price too large for a double writes nothing into the sell fields', () => {
+    const state = opened('intraday');
+    state._onRatioChanged(true);
+    const ratio = () => ({
+      sell: state.sellPriceField.text,
+      sellLoss: state.sellLossPriceField.text,
+      range: state.priceRange,
+      percents: [state.lossPercent, state.profitPercent],
+      bounds: [state.sliderMin, state.sliderMax],
+    });
+    const before = ratio();
+    state.buyPriceField.text = '9'.repeat(400);
+    state._onPriceRangeChanged(900, 1200);
+    expect(ratio()).toEqual(before);
+    expect(state.inputStatus.reads(state.buyPriceField)).toBe(false);
+  });
+
   it('tells no one after closing', () => {
     const state = opened('intraday');
     const changes = statusChanges(state);

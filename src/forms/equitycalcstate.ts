@@ -15,7 +15,7 @@ import {
   readInput2,
   sliderBounds,
   twoDecimalText,
-  validateDigit,
+  validateFinite,
   type PriceRange,
   type SheetTrade,
 } from '../calc';
@@ -153,7 +153,7 @@ export class EquityCalcDisplayPageState extends ScreenState {
       this.quantityField,
       this.sellLossPriceField,
     ];
-    if (!this.inputStatus.check(fields.map((field) => [field, validateDigit] as const))) return;
+    if (!this.inputStatus.check(fields.map((field) => [field, validateFinite] as const))) return;
     this.setState(() => {
       this.recomputing = true;
       try {
@@ -199,10 +199,13 @@ export class EquityCalcDisplayPageState extends ScreenState {
     if (changed && !this.recomputing) this.entryPoint?.();
   }
 
-  /** The buy price that the ratio mode works from; none when it does not read or is 0. */
+  /**
+   * The buy price that the ratio mode works from; none when it does not read as a finite number or is 0,
+   * so that the mode never writes "Infinity" or "NaN" into the sell fields.
+   */
   private ratioBuyPrice(): number | undefined {
     const text = this.buyPriceField.text;
-    if (!validateDigit(text)) return undefined;
+    if (!validateFinite(text)) return undefined;
     const b = readInput2(text);
     return b === 0 ? undefined : b;
   }

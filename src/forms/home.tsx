@@ -29,6 +29,7 @@ import { SegmentNavigation, type NavigationItem } from '../widgets/segmentnaviga
 import { BackGuard } from './backguard';
 import { EquitiesPage } from './equities';
 import { ExitQuestionDialog, useExitQuestion, type ExitAnswer } from './exitquestion';
+import { UpdateSnackbar } from './updatesnackbar';
 
 /** The currency and commodity pages load on demand (and in the background once the first screen is up). */
 export const CurrencyPageOnDemand = lazyComponent(
@@ -174,6 +175,7 @@ export function MyHomePage() {
         // A page loaded on demand shows the empty page for the moment it takes.
         page={<Suspense fallback={null}>{createElement(page)}</Suspense>}
         banner={banner && <BannerAdView ad={banner} />}
+        notice={<UpdateSnackbar />}
         navigation={
           <SegmentNavigation
             label="Segments"

@@ -10,7 +10,7 @@
 import { ChangeNotifier } from '../utility/changenotifier';
 import type { TextFieldController } from '../utility/textfieldcontroller';
 
-/** A field and the engine's check of its text (`validateDigit`, or `validateStrike` for a strike). */
+/** A field and the engine's check of its text (`validateFinite`, or `validateStrike` for a strike). */
 export type FieldCheck = readonly [field: TextFieldController, reads: (text: string) => boolean];
 
 /** The views follow it through `useFieldReads` and `useSheetBehind` (widgets/fieldreadings.ts). */

@@ -1,10 +1,11 @@
 /**
- * The screen of "/message": one message, its title and its whole body, as plain text. It takes a
- * `MessageArguments` record from the route's state. The system's back action leaves it, or where the
- * platform has none, the page's own (see pageback.ts).
+ * The screen of "/message": one message, its title and its whole body, as plain text without direction
+ * controls; the page scrolls through a text of any length. The inbox opens it for a row that shows only the
+ * start of its message. It takes a `MessageArguments` record from the route's state. The system's back
+ * action leaves it, or where the platform has none, the page's own (see pageback.ts).
  */
 import { useLocation } from 'react-router';
-import { RemoteMsg, notificationText } from '../model/notificationmodel';
+import { RemoteMsg, notificationText, plainText } from '../model/notificationmodel';
 import { CardText, MetaCard } from '../widgets/metacard';
 import { ReadingPage } from '../widgets/readingpage';
 import { showsBackButton, useBackStandIns, usePageBack } from './pageback';
@@ -42,10 +43,12 @@ export function MessageView() {
   const args = MessageArguments.fromRouteState(location.state);
   const content = (
     <CardText>
-      {args ? notificationText(args.message.notification, 'body') : 'No message to show'}
+      {args ? plainText(notificationText(args.message.notification, 'body')) : 'No message to show'}
     </CardText>
   );
-  const heading = args ? notificationText(args.message.notification, 'title') : 'Notification';
+  const heading = args
+    ? plainText(notificationText(args.message.notification, 'title'))
+    : 'Notification';
   const back = usePageBack();
   useBackStandIns(back);
   return (

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RemoteMsg } from '../model/notificationmodel';
+import { CUT_MARK, type RemoteMsg } from '../model/notificationmodel';
 import { installPlatform } from '../platform';
 import { appendMessage } from '../services/messagestore';
 import {
@@ -7,7 +7,7 @@ import {
   receivedMessage,
   type FakePlatform,
 } from '../services/messaging.testsupport';
-import { _MessageList } from './message_list';
+import { LINK_NOT_OPENED, LINK_SHORTENED, _MessageList } from './message_list';
 
 let fake: FakePlatform;
 
@@ -80,6 +80,45 @@ describe('_MessageList', () => {
       expect.stringContaining('Could not launch javascript:alert(1)'),
     );
     expect(fake.launched).toEqual([]);
+  });
+});
+
+describe('the status message of a link row', () => {
+  const record = (body: string) => JSON.stringify({ '1': { notification: { title: 'T', body } } });
+  const cutLink = `https://example.com/link/${'a'.repeat(2000)}${CUT_MARK}`;
+
+  it.each<[string, string, string | null, string[]]>([
+    ['a web link', 'https://example.com/a#see link', null, ['https://example.com/a']],
+    ['javascript:', 'javascript:alert(1)#link', LINK_NOT_OPENED, []],
+    ['data:', 'data:text/html,x#link', LINK_NOT_OPENED, []],
+    ['intent:', 'intent://scan#Intent;link', LINK_NOT_OPENED, []],
+    ['file:', 'file:///etc/passwd#link', LINK_NOT_OPENED, []],
+    ['blob:', 'blob:https://example.com/1#link', LINK_NOT_OPENED, []],
+    ['a relative link', '/offer#link', LINK_NOT_OPENED, []],
+    ['no scheme', 'example.com/offer#link', LINK_NOT_OPENED, []],
+    ['a link the store shortened', cutLink, LINK_SHORTENED, []],
+    ['a row that is no link', 'https://example.com/a#Link', null, []],
+  ])('%s', async (_kind, body, status, launched) => {
+    const inbox = await openInbox(record(body));
+    const redraws = vi.fn();
+    inbox.addListener(redraws);
+    await inbox.onRowTapped(inbox.shownMessages[0]!);
+    expect(inbox.linkStatus).toBe(status);
+    expect(fake.launched).toEqual(launched);
+    if (status !== null) {
+      expect(redraws).toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Could not launch '));
+      inbox.dismissLinkStatus();
+      expect(inbox.linkStatus).toBeNull();
+    }
+  });
+
+  it('is not shown after the inbox has closed', async () => {
+    const inbox = await openInbox(record('javascript:alert(1)#link'));
+    const tap = inbox.onRowTapped(inbox.shownMessages[0]!);
+    inbox.dispose();
+    await tap;
+    expect(inbox.linkStatus).toBeNull();
   });
 });
 

@@ -1,9 +1,12 @@
 /**
  * The notification page ("/messagelist"): a card "Notification" around the inbox, newest message first.
  * The inbox reads the store once when it opens; a message whose body contains "link" opens the text before
- * the first "#" of its body when its row is tapped. Every text of a message is shown as plain text.
+ * the first "#" of its body when its row is tapped, and a short status message says so when it cannot be
+ * opened. A row that shows only the start of a message opens the whole of it ("/message"). Every text of a
+ * message is shown as plain text.
  */
 import { useCallback, useDeferredValue } from 'react';
+import { useNavigate } from 'react-router';
 import { inboxRow, type RemoteMsg } from '../model/notificationmodel';
 import { readInboxRecords } from '../services/inboxrecords';
 import { readRemovedCount, storeIsOutOfRoom } from '../services/messagestore';
@@ -17,7 +20,14 @@ import { showsBackButton, useBackStandIns, usePageBack } from './pageback';
 import { InboxRow } from '../widgets/inboxrow';
 import { CardText, MetaCard } from '../widgets/metacard';
 import { ReadingPage } from '../widgets/readingpage';
+import { Snackbar } from '../widgets/snackbar';
+import { MessageArguments } from './message';
 import styles from './message_list.module.css';
+
+/** The status message of a link that cannot be opened (not a web link, refused, or no app for it). */
+export const LINK_NOT_OPENED = 'This link cannot be opened.';
+/** The status message of a link that the store had to shorten: what is left is not the link sent. */
+export const LINK_SHORTENED = 'This link was shortened when it was stored and cannot be opened.';
 
 /** The state of the inbox list. */
 export class _MessageList extends ScreenState {
@@ -75,11 +85,35 @@ export class _MessageList extends ScreenState {
     return launchLink(url);
   }
 
-  /** A tap on a row: a link message opens its link; any other row does nothing. */
+  /** The status message shown after a tap on a link that could not be opened; null for none. */
+  linkStatus: string | null = null;
+
+  /** The status message has gone. */
+  readonly dismissLinkStatus = (): void => {
+    if (this.linkStatus !== null) this.setState(() => (this.linkStatus = null));
+  };
+
+  private tellLinkStatus(status: string): void {
+    if (!this.closing.signal.aborted) this.setState(() => (this.linkStatus = status));
+  }
+
+  /**
+   * A tap on a row: a link message opens its link; any other row does nothing. A link that cannot be
+   * opened fails with "Could not launch " and the link, which goes to the debug log, and the user is told.
+   * A link that the store shortened is not the link that was sent: it is not opened at all.
+   */
   onRowTapped(message: RemoteMsg): Promise<void> {
     const row = inboxRow(message);
     if (!row.isLink) return Promise.resolve();
-    return this._launchURL(row.shownText).catch((error: unknown) => debugLog(error));
+    if (row.linkCut) {
+      debugLog(new Error(`Could not launch ${row.shownText}: it was shortened when it was stored`));
+      this.tellLinkStatus(LINK_SHORTENED);
+      return Promise.resolve();
+    }
+    return this._launchURL(row.shownText).catch((error: unknown) => {
+      debugLog(error);
+      this.tellLinkStatus(LINK_NOT_OPENED);
+    });
   }
 }
 
@@ -99,11 +133,15 @@ export function MessageList() {
       )}
     </>
   );
+  const status = (
+    <Snackbar message={state.linkStatus} onClose={state.dismissLinkStatus} duration={4000} />
+  );
   if (state.shownMessages.length === 0) {
     return (
       <>
         {note}
         <CardText>No messages received</CardText>
+        {status}
       </>
     );
   }
@@ -111,6 +149,7 @@ export function MessageList() {
     <>
       {note}
       <RowList state={state} />
+      {status}
     </>
   );
 }
@@ -122,9 +161,14 @@ export function MessageList() {
  */
 function RowList({ state }: { state: _MessageList }) {
   const rows = useDeferredValue(state.shownMessages);
+  const navigate = useNavigate();
+  const readRow = useCallback(
+    (message: RemoteMsg) => void navigate('/message', { state: new MessageArguments(message) }),
+    [navigate],
+  );
   const renderRow = useCallback(
-    (message: RemoteMsg) => <InboxRow message={message} onTap={state.tapRow} />,
-    [state],
+    (message: RemoteMsg) => <InboxRow message={message} onTap={state.tapRow} onRead={readRow} />,
+    [state, readRow],
   );
   return <BlockList role="list" aria-label="Messages" items={rows} renderItem={renderRow} />;
 }

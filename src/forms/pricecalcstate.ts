@@ -7,7 +7,7 @@ import {
   CalcModel,
   ResultModel,
   numberText,
-  validateDigit,
+  validateFinite,
   validateStrike,
   type SheetTrade,
 } from '../calc';
@@ -52,14 +52,14 @@ export abstract class PriceCalcState extends ScreenState {
   abstract readonly _calculateOptions: () => void;
 
   /**
-   * The check of a recomputation: the buy, sell and quantity texts with `validateDigit`, and on the options
+   * The check of a recomputation: the buy, sell and quantity texts with `validateFinite`, and on the options
    * tab the strike with `validateStrike`. Records the fields that do not read; true when all do.
    */
   protected checkFields(): boolean {
     const checks: FieldCheck[] = [
-      [this.buyPriceField, validateDigit],
-      [this.sellPriceField, validateDigit],
-      [this.quantityField, validateDigit],
+      [this.buyPriceField, validateFinite],
+      [this.sellPriceField, validateFinite],
+      [this.quantityField, validateFinite],
     ];
     if (this.strikePriceField) checks.push([this.strikePriceField, validateStrike]);
     return this.inputStatus.check(checks);

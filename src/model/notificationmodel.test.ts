@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   FormatError,
   RemoteMsg,
+  CUT_MARK,
   inboxRow,
   shownLine,
   messageRecord,
@@ -312,6 +313,51 @@ describe('inbox rows', () => {
       { title: '<i>x</i>', shownText: '<script>alert(1)</script>', isLink: false },
     ],
   ])('%j gives the row %j', (notification, row) => {
+    expect(inboxRow(withNotification(notification))).toMatchObject(row);
+  });
+
+  const cutLink = `https://example.com/link/${'a'.repeat(70_000)}`.slice(0, 65_000) + CUT_MARK;
+  it.each<[string, Record<string, unknown>, { isLink: boolean; linkCut: boolean; cut: boolean }]>([
+    [
+      'a whole link',
+      { body: 'https://example.com/offer#Open the link' },
+      { isLink: true, linkCut: false, cut: false },
+    ],
+    ['a link the store shortened', { body: cutLink }, { isLink: true, linkCut: true, cut: true }],
+    [
+      'a link whole before its "#", the text after it shortened',
+      { body: `https://example.com/offer#Open the link ${'x'.repeat(70_000)}${CUT_MARK}` },
+      { isLink: true, linkCut: false, cut: false },
+    ],
+    [
+      'a shortened text that is no link',
+      { body: `News ${'x'.repeat(70_000)}${CUT_MARK}` },
+      { isLink: false, linkCut: false, cut: true },
+    ],
+    [
+      'the mark inside a link, not at its end',
+      { body: `https://example.com/${CUT_MARK}x#link` },
+      { isLink: true, linkCut: false, cut: false },
+    ],
+    ['40 short lines', { body: 'line\n'.repeat(40) }, { isLink: false, linkCut: false, cut: true }],
+    [
+      'six line breaks',
+      { body: 'line\n'.repeat(6) + 'end' },
+      { isLink: false, linkCut: false, cut: false },
+    ],
+    ['600 characters', { body: 'a'.repeat(600) }, { isLink: false, linkCut: false, cut: false }],
+    ['601 characters', { body: 'a'.repeat(601) }, { isLink: false, linkCut: false, cut: true }],
+    [
+      'a two-line title',
+      { title: 'one\ntwo\nthree', body: 'b' },
+      { isLink: false, linkCut: false, cut: true },
+    ],
+    [
+      'direction controls only',
+      { body: 'Pay \u202eoreZ\u202c now' },
+      { isLink: false, linkCut: false, cut: false },
+    ],
+  ])('%s', (_kind, notification, row) => {
     expect(inboxRow(withNotification(notification))).toMatchObject(row);
   });
 });

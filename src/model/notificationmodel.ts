@@ -208,13 +208,23 @@ export function notificationText(notification: ReadonlyMap<string, unknown>, nam
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/** What a text that the store had to shorten ends with (the store keeps a record to 64 KB). */
+export const CUT_MARK = '… [shortened]';
+
 /** One row of the inbox, as it is shown. */
 export interface InboxRow {
   title: string;
   /** The body up to, not including, its first "#". */
   shownText: string;
-  /** True when the body contains "link": tapping the row opens `shownText`. */
+  /** True when the body contains "link": tapping the row opens `shownText`, unless it was cut. */
   isLink: boolean;
+  /**
+   * True for a link message whose link text the store shortened (it ends with {@link CUT_MARK}): what is
+   * left is not the link that was sent, so it is not opened.
+   */
+  linkCut: boolean;
+  /** True when `textLine` or `titleLine` shows less than the whole text: the row opens the whole message. */
+  cut: boolean;
   /** The title as the row's first line shows it (see `shownLine`). */
   titleLine: string;
   /** The shown text as the row's second line shows it (see `shownLine`). */
@@ -232,11 +242,28 @@ export const TEXT_LINE_BREAKS = 6;
 const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
 
 /**
+ * A text of a message as the app shows it whole: without direction embeddings, overrides or isolates,
+ * which would reorder what stands around them.
+ */
+export function plainText(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, '');
+}
+
+/**
  * A text as a row shows it: without direction embeddings, overrides or isolates, which would reorder what
  * stands around them, and cut to `length` characters and `lineBreaks` line breaks, with "…" where it was
  * cut. A text of any length costs the row only that much.
  */
 export function shownLine(text: string, length: number, lineBreaks = Infinity): string {
+  return cutLine(text, length, lineBreaks).line;
+}
+
+/** {@link shownLine}'s line, and whether it was cut. */
+function cutLine(
+  text: string,
+  length: number,
+  lineBreaks: number,
+): { readonly line: string; readonly cut: boolean } {
   let end = Math.min(text.length, length);
   let breaks = 0;
   for (let at = text.indexOf('\n'); at >= 0 && at < end; at = text.indexOf('\n', at + 1)) {
@@ -248,7 +275,8 @@ export function shownLine(text: string, length: number, lineBreaks = Infinity): 
   const code = text.charCodeAt(end - 1);
   if (end < text.length && code >= 0xd800 && code <= 0xdbff) end--;
   const kept = text.slice(0, end).replace(DIRECTION_CONTROLS, '');
-  return end < text.length ? `${kept.trimEnd()}…` : kept;
+  const cut = end < text.length;
+  return { line: cut ? `${kept.trimEnd()}…` : kept, cut };
 }
 
 export function inboxRow(message: RemoteMsg): InboxRow {
@@ -256,11 +284,16 @@ export function inboxRow(message: RemoteMsg): InboxRow {
   const hash = body.indexOf('#');
   const title = notificationText(message.notification, 'title');
   const shownText = hash < 0 ? body : body.slice(0, hash);
+  const isLink = body.includes('link');
+  const titleLine = cutLine(title, TITLE_LINE_LENGTH, 1);
+  const textLine = cutLine(shownText, TEXT_LINE_LENGTH, TEXT_LINE_BREAKS);
   return {
     title,
     shownText,
-    isLink: body.includes('link'),
-    titleLine: shownLine(title, TITLE_LINE_LENGTH, 1),
-    textLine: shownLine(shownText, TEXT_LINE_LENGTH, TEXT_LINE_BREAKS),
+    isLink,
+    linkCut: isLink && shownText.endsWith(CUT_MARK),
+    cut: titleLine.cut || textLine.cut,
+    titleLine: titleLine.line,
+    textLine: textLine.line,
   };
 }

@@ -59,10 +59,23 @@ declare global {
   }
 }
 
-const TEST_FAILURE: AdError = { code: 3, message: 'No fill: the test switch made this load fail.' };
+/** What a load asks of the failure switches. */
+interface FailureGate {
+  /** Records a request of `kind` and tells whether it is to fail. */
+  take(kind: WebAdKind): boolean;
+}
+
+/** The gate of a build without test hooks: every load succeeds. */
+const NO_FAILURES: FailureGate = { take: () => false };
+
+/** The error of a load that a test switch failed (never given in a build without test hooks). */
+const TEST_FAILURE: AdError = {
+  code: 3,
+  message: __TEST_HOOKS__ ? 'No fill: the test switch made this load fail.' : 'No fill',
+};
 
 /** Counts of failures still to come per kind; Infinity for "always". */
-class FailureSwitches implements WebAdControls {
+class FailureSwitches implements WebAdControls, FailureGate {
   private pending: Record<WebAdKind, number> = { banner: 0, interstitial: 0, size: 0 };
   private counts: Record<WebAdKind, number> = { banner: 0, interstitial: 0, size: 0 };
 
@@ -117,10 +130,15 @@ export function createWebAds(identity: PlatformIdentity, options: WebAdsOptions 
         : document;
   // The height as the screens last read it: asking the window while a screen is drawn lays the page out.
   const screenHeight = options.screenHeight ?? (() => windowSize().height);
-  const switches = new FailureSwitches(
-    options.failures !== undefined ? options.failures : queryFailures(),
-  );
-  if (__TEST_HOOKS__ && typeof window !== 'undefined') window.quorviaAds = switches;
+  // The switches exist in builds with test hooks only; the bundler drops them from every other build.
+  let switches: FailureGate = NO_FAILURES;
+  if (__TEST_HOOKS__) {
+    const controls = new FailureSwitches(
+      options.failures !== undefined ? options.failures : queryFailures(),
+    );
+    if (typeof window !== 'undefined') window.quorviaAds = controls;
+    switches = controls;
+  }
   const later = (fn: () => void) => setTimeout(fn, delay);
 
   return {
@@ -156,7 +174,7 @@ class WebBanner implements BannerAd {
     readonly size: AdSize,
     readonly request: AdRequest,
     private readonly listener: BannerAdListener,
-    private readonly switches: FailureSwitches,
+    private readonly switches: FailureGate,
     private readonly later: (fn: () => void) => void,
     private readonly page: Document | null,
   ) {}

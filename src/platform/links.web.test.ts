@@ -17,6 +17,13 @@ const refused = [
   '/relative/path',
   'example.com',
   '',
+  // User information before the host: a trusted name in front of the real host, or a password.
+  'https://www.mybank.example@evil.example/link',
+  'https://user:secret@example.com/offer',
+  'http://:secret@example.com/',
+  'https://a@b',
+  'HTTPS://User@Example.com',
+  'whatsapp://bank@send?phone=919012345678&text=hi',
 ];
 
 describe('web link opening', () => {

@@ -2,7 +2,8 @@
  * Link opening in the browser. The browser itself answers "yes" to every link, so this stand-in decides on
  * its own: only web links (`http:` and `https:`) can be opened, each in a new tab without a handle back to
  * this page (`noopener`). Every other scheme is refused, above all those that could run script or reach
- * local data in the app's own origin (`javascript:`, `data:`, `vbscript:`, `file:`, `blob:`, ...).
+ * local data in the app's own origin (`javascript:`, `data:`, `vbscript:`, `file:`, `blob:`, ...), and so
+ * is a link with user information before its host (`linkrules.ts`).
  *
  * The chat app's own links (`whatsapp:`) are no web links, and a browser cannot open them. In a browser
  * that is not posing as a phone, such a link opens in its web form instead: the same number and text on the
@@ -15,6 +16,7 @@
  */
 import { config } from '../config';
 import { debugLog } from '../utility/log';
+import { carriesUserInfo, handOverForm } from './linkrules';
 import type { LinkOpener } from './links';
 import type { PlatformIdentity } from './process';
 
@@ -26,15 +28,12 @@ declare global {
 
 const OPENABLE_PROTOCOLS = new Set(['http:', 'https:']);
 
-/** The link in the form the browser would open it, or null when it is not a web link. */
+/**
+ * The link in the form the browser would open it, or null when it is not a web link or carries user
+ * information (see linkrules.ts).
+ */
 export function openableWebLink(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  return OPENABLE_PROTOCOLS.has(parsed.protocol) ? parsed.href : null;
+  return handOverForm(url, OPENABLE_PROTOCOLS);
 }
 
 /**
@@ -49,7 +48,7 @@ export function chatWebLink(url: string, shortLinkHost: string): string | null {
   } catch {
     return null;
   }
-  if (parsed.protocol !== 'whatsapp:') return null;
+  if (parsed.protocol !== 'whatsapp:' || carriesUserInfo(parsed)) return null;
   const number =
     parsed.hostname === 'send'
       ? parsed.searchParams.get('phone')
@@ -78,7 +77,7 @@ export function createWebLinks(
     launch(url) {
       const href = openable(url);
       if (href === null) {
-        debugLog('Refused to open a link that is not a web link:', url);
+        debugLog('Refused to open a link that is not a web link, or names a user:', url);
         return Promise.resolve(false);
       }
       opened.push(href);

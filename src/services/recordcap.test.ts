@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { messageRecord } from '../model/notificationmodel';
-import { CUT_MARK, RECORD_CAP, cappedRecordText } from './recordcap';
+import { CUT_MARK } from '../model/notificationmodel';
+import { RECORD_CAP, cappedRecordText } from './recordcap';
 
 const recordOf = (title: string, body: string, data: object = {}) =>
   messageRecord({ notification: { title, body }, data })!;

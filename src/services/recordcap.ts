@@ -4,12 +4,11 @@
  * payload too long to leave room for them is replaced by an empty one. One oversized message then cannot
  * fill the store, and the inbox still shows what it was about.
  */
+import { CUT_MARK } from '../model/notificationmodel';
 import { encodeJson } from './jsontext';
 
 /** Characters of a stored record's text, at most (64 KB). */
 export const RECORD_CAP = 64 * 1024;
-/** What a shortened text ends with. */
-export const CUT_MARK = '… [shortened]';
 /** A data payload longer than this is dropped from a record that has to be shortened. */
 const DATA_KEPT_LENGTH = 4 * 1024;
 /** Characters of a title kept in a shortened record, at most. */

@@ -14,6 +14,8 @@ export interface HomeFrameProps {
   /** The loaded banner's view, if any. */
   readonly banner: ReactNode;
   readonly navigation: ReactNode;
+  /** What stands above the banner strip, taking room of its own: the update prompt. */
+  readonly notice?: ReactNode;
   /** Whether the navigation is the rail, which comes first. */
   readonly rail: boolean;
   /** The strip's height off the phone: the banner's, or the one expected until it has loaded. */
@@ -26,6 +28,7 @@ export function HomeFrame({
   page,
   banner,
   navigation,
+  notice,
   rail,
   stripHeight,
   children,
@@ -36,6 +39,7 @@ export function HomeFrame({
     <div className={styles.frame}>
       {rail && navigation}
       <main className={styles.page}>{page}</main>
+      <div className={styles.notice}>{notice}</div>
       <div
         role="complementary"
         aria-label="Advertisement"

@@ -2,24 +2,22 @@
  * The sell price for a target, in the working of "Net P&L": a field "Target net P&L (₹)" and beside it the
  * lowest sell price from which the trade's own formula gives that Net P&L or more, with its working. The
  * search runs in the engine, and only here, while the panel is open.
+ *
+ * The field keeps what is typed as it is typed: a text that is no plain finite amount ("1e400", a run of
+ * digits too long for a double) is not read, and the field and the summary say so, rather than turning it
+ * into another number.
  */
 import { useId, useMemo, useState, type ReactNode } from 'react';
-import {
-  filterNumericInput,
-  numberText,
-  readInput2,
-  validateDigit,
-  type SheetTrade,
-} from '../calc';
+import { numberText, readPlainAmount, type SheetTrade } from '../calc';
 import { sellPriceForTarget } from '../calc/pricesearch';
 import type { WorkingLine } from '../explain/working';
 import { priceWorking } from '../explain/workingprices';
+import { UNREADABLE_HINT } from './textfield';
 import styles from './targetprice.module.css';
 
-/** A target may be a loss as well: the numeric filter, with a leading minus sign kept. */
-function filterTarget(text: string): string {
-  return (text.trimStart().startsWith('-') ? '-' : '') + filterNumericInput(text);
-}
+/** What the summary says while the typed target is not read. */
+export const TARGET_NOT_READ =
+  'This target is not read: type it as a plain amount in rupees, such as 5000 or -250.';
 
 export function TargetSellPrice({
   trade,
@@ -30,8 +28,10 @@ export function TargetSellPrice({
   readonly renderLines: (lines: readonly WorkingLine[], label: string) => ReactNode;
 }) {
   const fieldId = useId();
+  const hintId = useId();
   const [text, setText] = useState('');
-  const target = validateDigit(text) ? readInput2(text) : undefined;
+  const target = readPlainAmount(text);
+  const unread = target === undefined && text.trim() !== '';
   const options = trade.calculator === 'options' || trade.calculator.endsWith('Options');
   const found = useMemo(() => {
     if (target === undefined) return undefined;
@@ -52,17 +52,27 @@ export function TargetSellPrice({
           type="text"
           inputMode="decimal"
           autoComplete="off"
+          spellCheck={false}
           value={text}
-          onChange={(event) => setText(filterTarget(event.target.value))}
+          aria-invalid={unread ? true : undefined}
+          aria-describedby={unread ? hintId : undefined}
+          onChange={(event) => setText(event.target.value)}
         />
         <output className={styles.price} htmlFor={fieldId} aria-label="Sell price for the target">
           {price}
         </output>
       </div>
+      {unread && (
+        <p id={hintId} className={styles.hint}>
+          {UNREADABLE_HINT}
+        </p>
+      )}
       <p className={styles.summary} aria-live="polite">
         {found
           ? found.working.summary
-          : `Type a target to see the lowest sell ${options ? 'premium' : 'price'} from which Net P&L reaches it.`}
+          : unread
+            ? TARGET_NOT_READ
+            : `Type a target to see the lowest sell ${options ? 'premium' : 'price'} from which Net P&L reaches it.`}
       </p>
       {found &&
         found.working.lines.length > 0 &&
