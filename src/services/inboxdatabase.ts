@@ -322,7 +322,7 @@ export function createDatabaseInbox(
       });
     },
 
-    async *newestFirst(size) {
+    async *newestFirst(first, size = first) {
       // The numbers stand close together (the app hands them out one after another), so the newest
       // `size` records lie from the key of (the largest number - size + 1) on: each batch is one read of
       // a key range, not a cursor's step a record. Where a range holds nothing (a gap in the numbers),
@@ -341,7 +341,7 @@ export function createDatabaseInbox(
           if (!last) break;
           top = largestNumberOf(last.key);
         }
-        const from: bigint = top - BigInt(size) + 1n;
+        const from: bigint = top - BigInt(below === null ? first : size) + 1n;
         const lower: InboxKey | null = from >= 1n ? numberKey(from) : null;
         const range: IDBKeyRange | null =
           lower === null
