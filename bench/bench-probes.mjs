@@ -205,29 +205,28 @@ export function installProbes() {
     };
   };
 
-  // The end of an append: the transaction that adds to the inbox's records has committed (once for
-  // each transaction, whatever number of messages it holds).
+  // The end of an append: the transaction that adds messages to the inbox's records has committed (once
+  // for each transaction, whatever number of messages it holds; the carry-over of an earlier version's
+  // map puts records, and is no append).
   const counted = new WeakSet();
-  for (const name of ['add', 'put']) {
-    const write = IDBObjectStore.prototype[name];
-    IDBObjectStore.prototype[name] = function (value, key) {
-      const request = write.call(this, value, key);
-      const transaction = this.transaction;
-      if (
-        this.name === 'messages' &&
-        transaction.db.name === 'quorvia-inbox' &&
-        !counted.has(transaction)
-      ) {
-        counted.add(transaction);
-        transaction.addEventListener('complete', () => {
-          bench.appendsDone++;
-          performance.mark(`bench-append-end-${bench.appendsDone}`);
-          for (const waiter of bench.waiters.splice(0)) waiter();
-        });
-      }
-      return request;
-    };
-  }
+  const add = IDBObjectStore.prototype.add;
+  IDBObjectStore.prototype.add = function (value, key) {
+    const request = add.call(this, value, key);
+    const transaction = this.transaction;
+    if (
+      this.name === 'messages' &&
+      transaction.db.name === 'quorvia-inbox' &&
+      !counted.has(transaction)
+    ) {
+      counted.add(transaction);
+      transaction.addEventListener('complete', () => {
+        bench.appendsDone++;
+        performance.mark(`bench-append-end-${bench.appendsDone}`);
+        for (const waiter of bench.waiters.splice(0)) waiter();
+      });
+    }
+    return request;
+  };
   bench.waitForAppends = (count, ms) =>
     new Promise((resolve) => {
       const timer = setTimeout(() => resolve(false), ms);

@@ -322,24 +322,48 @@ export function createDatabaseInbox(
       });
     },
 
-    async *newestFirst(size) {
-      let below: InboxKey | null = null;
+    async *newestFirst(first, size = first) {
+      // The numbers stand close together (the app hands them out one after another), so the newest
+      // `size` records lie from the key of (the largest number - size + 1) on: each batch is one read of
+      // a key range, not a cursor's step a record. Where a range holds nothing (a gap in the numbers),
+      // the next key below is looked up instead.
+      let below: IDBValidKey | null = null;
+      let top: bigint | null = null;
       for (;;) {
         const db = await open();
         const transaction = db.transaction(MESSAGES, 'readonly');
-        const range: IDBKeyRange | null =
-          below === null ? null : IDBKeyRange.upperBound(below, true);
-        let cursor = await transaction.store.openCursor(range, 'prev');
-        const batch: StoredMessage[] = [];
-        for (let seen = 0; cursor && seen < size; seen++) {
-          const message = readEntry(cursor.key, cursor.value);
-          if (message) batch.push(message);
-          below = cursor.key;
-          cursor = await cursor.continue();
+        const store = transaction.store;
+        if (top === null) {
+          const last = await store.openKeyCursor(
+            below === null ? null : IDBKeyRange.upperBound(below, true),
+            'prev',
+          );
+          if (!last) break;
+          top = largestNumberOf(last.key);
         }
-        const more = cursor !== null;
+        const from: bigint = top - BigInt(below === null ? first : size) + 1n;
+        const lower: InboxKey | null = from >= 1n ? numberKey(from) : null;
+        const range: IDBKeyRange | null =
+          lower === null
+            ? below === null
+              ? null
+              : IDBKeyRange.upperBound(below, true)
+            : below === null
+              ? IDBKeyRange.lowerBound(lower)
+              : IDBKeyRange.bound(lower, below, false, true);
+        const [keys, values]: [InboxKey[], MessageEntry[]] = await Promise.all([
+          store.getAllKeys(range),
+          store.getAll(range),
+        ]);
+        const batch: StoredMessage[] = [];
+        for (let index = keys.length - 1; index >= 0; index--) {
+          const message = readEntry(keys[index], values[index]);
+          if (message) batch.push(message);
+        }
         if (batch.length > 0) yield batch;
-        if (!more) break;
+        if (lower === null) break;
+        below = lower;
+        top = keys.length > 0 ? from - 1n : null;
       }
       const older = [...leftOver].reverse();
       for (let start = 0; start < older.length; start += size)

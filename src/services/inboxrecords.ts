@@ -10,7 +10,9 @@ import { messagesHandedOver } from './messageintake';
 import { appendsSettled, unsavedRecords } from './messagestore';
 import { Slicer, pause } from './pause';
 
-/** Records read in one batch: a screenful and more. */
+/** Records read and shown first: a screenful and more. */
+const FIRST_ROWS = 12;
+/** Records read in one batch after the first. */
 const BATCH = 100;
 /** Records added between two handings-over, at most. */
 const SHOWN_STEP = 1000;
@@ -57,7 +59,7 @@ export async function* readInboxRecords(
     );
     const store = await inboxStore();
     let slicer = new Slicer('user-visible');
-    for await (const batch of store.newestFirst(BATCH)) {
+    for await (const batch of store.newestFirst(FIRST_ROWS, BATCH)) {
       if (signal?.aborted) return;
       for (const message of batch) addRecord(newestFirst, message.name, message.record);
       if (newestFirst.length >= handUpTo) {

@@ -99,6 +99,15 @@ describe.each(homes)('the inbox store on $name', (home) => {
     );
   });
 
+  it('hands out every message newest first across gaps in the numbers and names that are no numbers', async () => {
+    const { store } = home.make();
+    const names = ['welcome', '1', '2', 'note', '1000000', 'x', '5000000000000'];
+    await seed(store, names);
+    const batches = await allNewestFirst(store, 2);
+    expect(batches.flat().map((message) => message.name)).toEqual([...names].reverse());
+    expect(batches.length).toBeLessThan(12);
+  });
+
   it('keeps what it stored for the next run, which counts on from it', async () => {
     const { store, again } = home.make();
     await store.append([record('a'), record('b')]);

@@ -24,8 +24,11 @@ export interface InboxStore {
    * them, when the store refuses the write (a full store: see `isOutOfRoom`).
    */
   append(recordTexts: readonly string[]): Promise<string[]>;
-  /** The stored messages, newest first, in batches of at most `size`; a damaged record is left out. */
-  newestFirst(size: number): AsyncGenerator<StoredMessage[], void, undefined>;
+  /**
+   * The stored messages, newest first, in batches: the first of at most `first`, the others of at most
+   * `size`; a damaged record is left out.
+   */
+  newestFirst(first: number, size?: number): AsyncGenerator<StoredMessage[], void, undefined>;
   /** The stored messages, oldest first (the map's order); a damaged record is left out. */
   oldestFirst(): Promise<StoredMessage[]>;
   /** Replaces every stored message by these, in their order, in one write (`saveObject`). */

@@ -116,10 +116,11 @@ export function createTextInbox(preferences: PreferencesStore): InboxStore {
         return names;
       }),
 
-    async *newestFirst(size) {
+    async *newestFirst(first, size = first) {
       const members = (await exclusive(readMap))?.members ?? [];
-      for (let end = members.length; end > 0; end -= size) {
-        yield toStored(members.slice(Math.max(0, end - size), end).reverse());
+      let end = members.length;
+      for (let count = first; end > 0; end -= count, count = size) {
+        yield toStored(members.slice(Math.max(0, end - count), end).reverse());
       }
     },
 
