@@ -34,13 +34,9 @@ const STEPS: readonly ScreenStep[] = [
     // The thumbs apart, so that the track shows between them and beside them.
     name: 'equity-intraday-ratio-spread',
     open: async (page) => {
-      for (const [name, key] of [
-        ['SELL(-)', 'PageDown'],
-        ['SELL(+)', 'PageUp'],
-      ] as const) {
-        const slider = page.getByRole('slider', { name });
-        for (let i = 0; i < 3; i++) await slider.press(key);
-      }
+      await page.getByRole('slider', { name: 'SELL(-)' }).press('Home');
+      const high = page.getByRole('slider', { name: 'SELL(+)' });
+      for (let i = 0; i < 3; i++) await high.press('PageUp');
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     },
   },
