@@ -83,7 +83,7 @@ body { margin: 0; }
   overflow-y: auto;
   display: flex;
   flex-direction: column;
-  justify-content: center;
+  justify-content: safe center;
   padding: 0 16px;
   width: 100%;
   max-width: ${ONE_PANE_MAX_WIDTH}px;
