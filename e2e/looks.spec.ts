@@ -230,6 +230,15 @@ test.describe("the working panel's heading at 196 × 425", () => {
       return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
     });
     expect(lines).toBeLessThanOrEqual(2);
+    // The close button stays beside the title, the figure goes under them.
+    const [title, close, figure] = await Promise.all([
+      panel.getByRole('heading', { name: 'Turnover' }).boundingBox(),
+      panel.getByRole('button', { name: 'Close' }).boundingBox(),
+      panel.getByText('840000.0', { exact: true }).boundingBox(),
+    ]);
+    expect(close!.y).toBeLessThan(title!.y + title!.height);
+    expect(close!.x).toBeGreaterThan(title!.x);
+    expect(figure!.y).toBeGreaterThan(close!.y + close!.height - 1);
   });
 });
 
