@@ -122,6 +122,14 @@ function sidewaysOverflow(page: Page): Promise<{ page: number; body: number }> {
   });
 }
 
+/** How far the page as a whole reaches below the window (0: only its scrolling body scrolls). */
+function downwardOverflow(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const root = document.documentElement;
+    return root.scrollHeight - root.clientHeight;
+  });
+}
+
 /**
  * The texts drawn in the page with the size at which they are drawn (the font size times any scaling on
  * the way, as the floating label of a filled field has). The banner's content is the ad network's own.
@@ -406,6 +414,7 @@ for (const win of windows) {
       }) => {
         await openCalculator(page, calculator);
         expect(await sidewaysOverflow(page)).toEqual({ page: 0, body: 0 });
+        expect(await downwardOverflow(page)).toBe(0);
         expect(await cutTexts(page, 'table[aria-label="Charges"] td')).toEqual([]);
         expect(await cutTexts(page, '[role="tabpanel"] input')).toEqual([]);
         expect(await cutTexts(page, 'h1, [role="group"] > *')).toEqual([]);
