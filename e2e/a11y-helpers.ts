@@ -87,11 +87,23 @@ export async function openSegment(page: Page, segment: string): Promise<void> {
 
 /**
  * Colours the app must show whatever their contrast: the green and red of "Net P&L", the amber of the
- * "DP Charges" heading and of the selected navigation item, and the light title bar's blue with the bar's
- * own white on it.
+ * selected navigation item, and the light title bar's blue with the bar's own white on it (at full
+ * emphasis, or reduced, as on the tabs that are not selected).
  */
-const FIXED_TEXT_COLOURS = new Set(['#4caf50', '#f44336', '#ffc107', '#ff8f00']);
+const FIXED_TEXT_COLOURS = new Set(['#4caf50', '#f44336', '#ff8f00']);
 const TITLE_BAR_BLUE = '#2196f3';
+
+/** Whether `colour` is the bar's white drawn over the title bar's blue, at some emphasis of 50% or more. */
+function barWhite(colour: string): boolean {
+  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const bar = channels(TITLE_BAR_BLUE);
+  const alphas = channels(colour).map((c, i) => (c - bar[i]!) / (255 - bar[i]!));
+  return (
+    /^#[0-9a-f]{6}$/.test(colour) &&
+    alphas.every((a) => a >= 0.5 && a <= 1) &&
+    Math.max(...alphas) - Math.min(...alphas) < 0.03
+  );
+}
 
 interface ContrastData {
   fgColor?: string;
@@ -121,7 +133,7 @@ export async function wcagViolations(page: Page): Promise<{ id: string; nodes: s
         const fg = (data.fgColor ?? '').toLowerCase();
         const bg = (data.bgColor ?? '').toLowerCase();
         if (FIXED_TEXT_COLOURS.has(fg)) continue;
-        if (bg === TITLE_BAR_BLUE && fg === '#ffffff') continue;
+        if (bg === TITLE_BAR_BLUE && barWhite(fg)) continue;
         const netProfitFigure = await page.evaluate((target) => {
           const cell = document.querySelector(target);
           return (

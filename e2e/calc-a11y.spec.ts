@@ -12,10 +12,10 @@ import {
 import { openTab, type Segment } from './calc-helpers';
 
 /**
- * Colours that the calculators are required to use whatever the theme: the green and red of "Net P&L" and
- * the amber of the "DP Charges" heading. Their contrast is exempt; nothing else is.
+ * Colours that the calculators are required to use whatever the theme: the green and red of "Net P&L".
+ * Their contrast is exempt; nothing else is (the "DP Charges" heading's amber reads in both themes).
  */
-const FIXED_COLOURS = new Set(['#4caf50', '#f44336', '#ffc107']);
+const FIXED_COLOURS = new Set(['#4caf50', '#f44336']);
 
 const tabs: readonly [Segment, string][] = [
   ['Equities - F&O', 'Intraday equity'],

@@ -77,9 +77,17 @@ test('the built page carries the policy', async ({ request }) => {
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
 });
 
-test('every screen works with no policy violation', async ({ page }) => {
+test('every screen, list, dialog and message works with no policy violation', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
   const violations = await recordViolations(page);
+  // A browser without a share sheet: "Share" copies the link and says so in a message.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
   await page.goto('/?platform=android');
   await expect(page.getByRole('heading', { name: 'Equities - F&O' })).toBeVisible();
 
@@ -103,9 +111,32 @@ test('every screen works with no policy violation', async ({ page }) => {
   await navItem(page, 'Currency').click();
   await expect(page.getByRole('heading', { name: 'Currency' })).toBeVisible();
   await visitTabs(page, ['Options', 'Futures']);
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Link copied to the clipboard');
   await navItem(page, 'Commodities').click();
   await expect(page.getByRole('heading', { name: 'Commodities' })).toBeVisible();
   await visitTabs(page, ['Options', 'Futures']);
+
+  // The contract list, opened on both tabs: a contract chosen, then the list closed without a choice.
+  const contracts = page.getByRole('combobox', { name: 'COMMODITY' });
+  await contracts.click();
+  await page.getByRole('option', { name: 'GOLD', exact: true }).click();
+  await expect(contracts).toHaveText('GOLD');
+  await visitTabs(page, ['Options']);
+  await contracts.click();
+  await expect(page.getByRole('option', { name: 'COPPER', exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toBeHidden();
+  await visitTabs(page, ['Futures']);
+
+  // The exit question on the home screen, answered "No" (after the interstitial ad, on Android).
+  await page.goBack();
+  const homeAd = page.getByRole('button', { name: 'Close ad' });
+  if (await homeAd.isVisible().catch(() => false)) await homeAd.click();
+  const stay = page.getByRole('dialog', { name: 'Are you sure?' });
+  await expect(stay).toBeVisible();
+  await stay.getByRole('button', { name: 'No' }).click();
+  await expect(stay).toBeHidden();
 
   // The inbox, with a message.
   await page.evaluate(() =>

@@ -122,6 +122,14 @@ function sidewaysOverflow(page: Page): Promise<{ page: number; body: number }> {
   });
 }
 
+/** How far the page as a whole reaches below the window (0: only its scrolling body scrolls). */
+function downwardOverflow(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const root = document.documentElement;
+    return root.scrollHeight - root.clientHeight;
+  });
+}
+
 /**
  * The texts drawn in the page with the size at which they are drawn (the font size times any scaling on
  * the way, as the floating label of a filled field has). The banner's content is the ad network's own.
@@ -209,6 +217,58 @@ function keyFiguresPinned(win: WindowCase): boolean {
   return !win.phone && win.width >= 320;
 }
 
+/**
+ * Where the key rows lie over a field or its caption, as drawn: each overlap of the part of the key rows
+ * that is on screen with a field's box or its caption's. Empty when they cover nothing.
+ */
+function keyRowsOverFields(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const band = document.querySelector('table[aria-label="Charges"] > tbody:last-of-type');
+    const panel = document.querySelector('[role="tabpanel"]');
+    if (!band || !panel) return ['no key rows'];
+    const view = panel.getBoundingClientRect();
+    const b = band.getBoundingClientRect();
+    const shown = {
+      left: b.left,
+      right: b.right,
+      top: Math.max(b.top, view.top),
+      bottom: Math.min(b.bottom, view.bottom),
+    };
+    const found: string[] = [];
+    if (shown.bottom <= shown.top) return found;
+    for (const input of panel.querySelectorAll(
+      'input:not([type="radio"], [type="checkbox"], [type="range"])',
+    )) {
+      const field = input.closest('[data-outlined-field]') ?? input;
+      const caption = document.getElementById(input.getAttribute('aria-describedby') ?? '');
+      for (const part of [field, caption]) {
+        if (!part) continue;
+        const r = part.getBoundingClientRect();
+        const across = Math.min(r.right, shown.right) - Math.max(r.left, shown.left);
+        const down = Math.min(r.bottom, shown.bottom) - Math.max(r.top, shown.top);
+        if (across > 0.5 && down > 0.5)
+          found.push(part.textContent?.trim() || (input as HTMLInputElement).value);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Whether the key rows fit under the fields in the view as it opens: the room between the sheet's top
+ * and the bottom of the view is at least their height. Where it is not, they give way to the fields.
+ */
+function keyRowsFitBelowFields(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const table = document.querySelector('table[aria-label="Charges"]');
+    const band = table?.querySelector(':scope > tbody:last-of-type');
+    const panel = document.querySelector('[role="tabpanel"]');
+    if (!table || !band || !panel) return false;
+    const room = panel.getBoundingClientRect().bottom - table.getBoundingClientRect().top;
+    return room >= band.getBoundingClientRect().height;
+  });
+}
+
 /** How far the sheet reaches beyond the side of its place, in CSS pixels. */
 function sheetOverflow(page: Page): Promise<number> {
   return page
@@ -221,11 +281,17 @@ const KEY_FIGURES = ['Total tax and charges', 'Points to breakeven', 'Net P&L'] 
 
 /**
  * The figures that do not show whole: a figure whose text runs past its cell (cut, elided or under the
- * next cell), or whose drawn text meets that of its neighbour in the row.
+ * next cell), or whose drawn text stands less than a space (of its own type) from that of its neighbour
+ * in the row, so that the two read as one number.
  */
 function figuresNotWhole(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
+    const measure = document.createElement('canvas').getContext('2d')!;
+    const spaceIn = (cell: Element) => {
+      measure.font = getComputedStyle(cell).font;
+      return measure.measureText(' ').width;
+    };
     const table = document.querySelector('table[aria-label="Charges"]');
     for (const row of table?.querySelectorAll('tbody tr') ?? []) {
       const label = row.querySelector('th')?.textContent?.trim() ?? '';
@@ -243,11 +309,13 @@ function figuresNotWhole(page: Page): Promise<string[]> {
           cell.scrollWidth > cell.clientWidth
         )
           faults.push(`${name} is elided`);
-        return { name, text };
+        return { name, text, space: spaceIn(cell) };
       });
       for (let i = 1; i < boxes.length; i++) {
         const [left, right] = [boxes[i - 1]!, boxes[i]!];
-        if (left.text.right > right.text.left - 1) faults.push(`${left.name} meets ${right.name}`);
+        const gap = right.text.left - left.text.right;
+        if (gap < Math.max(left.space, right.space) - 0.5)
+          faults.push(`${left.name} stands ${gap.toFixed(1)} px from ${right.name}`);
       }
     }
     return faults;
@@ -346,6 +414,7 @@ for (const win of windows) {
       }) => {
         await openCalculator(page, calculator);
         expect(await sidewaysOverflow(page)).toEqual({ page: 0, body: 0 });
+        expect(await downwardOverflow(page)).toBe(0);
         expect(await cutTexts(page, 'table[aria-label="Charges"] td')).toEqual([]);
         expect(await cutTexts(page, '[role="tabpanel"] input')).toEqual([]);
         expect(await cutTexts(page, 'h1, [role="group"] > *')).toEqual([]);
@@ -356,7 +425,9 @@ for (const win of windows) {
         const labels = await sheetLabels(page);
         expect(labels.at(-1)).toBe('Net P&L');
         const keyInView = Object.fromEntries(KEY_FIGURES.map((label) => [label, true]));
-        if (keyFiguresPinned(win)) {
+        // The key rows never lie over a field: where the two do not fit, the fields come first.
+        expect(await keyRowsOverFields(page)).toEqual([]);
+        if (keyFiguresPinned(win) && (await keyRowsFitBelowFields(page))) {
           // The figures a trader reads first are in view at once, with the fields, before any scrolling.
           const panel = page.getByRole('tabpanel');
           expect(await panel.evaluate((element) => element.scrollTop)).toBe(0);
@@ -383,6 +454,7 @@ for (const win of windows) {
             // ... and off the phone the key figures stay in view while the rest of the sheet scrolls.
             if (keyFiguresPinned(win))
               expect(await uncovered(page, KEY_FIGURES)).toEqual(keyInView);
+            expect(await keyRowsOverFields(page)).toEqual([]);
           }
         }
       });
@@ -403,10 +475,16 @@ for (const win of windows) {
         const net = sheet(page).getByRole('row').filter({ hasText: 'Net P&L' }).getByRole('cell');
         for (const text of await net.allTextContents()) expect(text).toMatch(/^-?[\d.e+]+$/);
         if (keyFiguresPinned(win)) {
+          // Where the fields leave them no room, the key figures come into view with the sheet.
+          if (!(await keyRowsFitBelowFields(page)))
+            await sheet(page)
+              .getByRole('rowheader', { name: 'Net P&L', exact: true })
+              .scrollIntoViewIfNeeded();
           expect(await uncovered(page, KEY_FIGURES)).toEqual(
             Object.fromEntries(KEY_FIGURES.map((label) => [label, true])),
           );
         }
+        expect(await keyRowsOverFields(page)).toEqual([]);
       });
     }
 

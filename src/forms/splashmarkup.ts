@@ -76,12 +76,14 @@ body { margin: 0; }
   letter-spacing: 0.00938em;
 }
 :root[data-theme='light'] .quorvia-splash { background: #e5e5e5; color: rgba(0, 0, 0, 0.87); }
-.quorvia-splash p, .quorvia-splash h1 { margin: 0; font-size: inherit; }
+.quorvia-splash p, .quorvia-splash h1 { margin: 0; }
 .quorvia-splash-text {
   flex: 2 1 0;
+  min-height: 0;
+  overflow-y: auto;
   display: flex;
   flex-direction: column;
-  justify-content: center;
+  justify-content: safe center;
   padding: 0 16px;
   width: 100%;
   max-width: ${ONE_PANE_MAX_WIDTH}px;

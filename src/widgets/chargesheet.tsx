@@ -4,7 +4,7 @@
  * and is written into its cell when its text changes, so that a new record redraws nothing. Given the
  * trades behind its columns, each figure row opens the working of its figure.
  */
-import { memo, useCallback, useMemo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import {
   ResultModel,
   numberText,
@@ -22,6 +22,7 @@ import {
 } from './workingpanelhost';
 import type { ScreenState } from '../utility/screenstate';
 import { showText, useFollowedText } from './followedtext';
+import { useKeyRowsEdge } from './keyrowsedge';
 import styles from './chargesheet.module.css';
 
 /** One row of a charge sheet: its label and how a record's figure is written. */
@@ -283,6 +284,9 @@ export const ResultSheet = memo(function ResultSheet({
   );
   const columns = useMemo(() => columnsOf(columnTitles.length), [columnTitles.length]);
   const { body, key } = useMemo(() => splitKeyRows(rows), [rows]);
+  const tableRef = useRef<HTMLTableElement>(null);
+  const endRef = useRef<HTMLSpanElement>(null);
+  useKeyRowsEdge(tableRef, endRef);
   const rowView = (row: SheetRow) => (
     <SheetRowView
       key={row.label}
@@ -295,6 +299,7 @@ export const ResultSheet = memo(function ResultSheet({
   );
   const table = (
     <table
+      ref={tableRef}
       aria-label="Charges"
       className={tradeOnSheet ? `${styles.sheet} ${EXPLAINABLE_ROWS}` : styles.sheet}
       data-columns={columnTitles.length}
@@ -329,10 +334,19 @@ export const ResultSheet = memo(function ResultSheet({
       </tbody>
     </table>
   );
-  if (!tradeOnSheet) return table;
+  // The sheet's end: where the key rows stand when no row lies under them.
+  const end = <span ref={endRef} className={styles.end} aria-hidden />;
+  if (!tradeOnSheet)
+    return (
+      <>
+        {table}
+        {end}
+      </>
+    );
   return (
     <>
       {table}
+      {end}
       <ExplainHint id={hintId} />
       {panel.panel}
     </>
