@@ -10,6 +10,10 @@ import {
   inboxRows,
   openInbox,
   openOriginOnly,
+  PART,
+  intactNames,
+  plantParts,
+  plantedMap,
   readStore,
   scrambled,
   startApp,
@@ -17,6 +21,7 @@ import {
   storedRecord,
   storedRecords,
   watchConsole,
+  writeStore,
   type PushWindow,
 } from './robustness-helpers';
 
@@ -153,55 +158,21 @@ test('what an earlier version stored, damaged, is carried over whole messages an
   const page = profile.page;
   const { errors, lines } = watchConsole(page);
   await openOriginOnly(page);
-  // The old layout: the map in parts of 30,000 characters, one part lost, with the note of removed
-  // messages and a copy of a damaged map set aside.
-  const members = range(1, 120).map(
-    (n) => `"${n}":${storedRecord(`Old ${n}`, `Nifty closed ${n} points higher. `.repeat(12))}`,
-  );
-  const text = `{${members.join(',')}}`;
-  const PART = 30_000;
-  await page.evaluate(
-    ({ key, text, part }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvia');
-        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-        open.onerror = () => reject(open.error ?? new Error('no database'));
-        open.onsuccess = () => {
-          const db = open.result;
-          const transaction = db.transaction('preferences', 'readwrite');
-          const store = transaction.objectStore('preferences');
-          const count = Math.ceil(text.length / part);
-          for (let index = 0; index < count; index++)
-            if (index !== 1) store.put(text.slice(index * part, (index + 1) * part), [key, index]);
-          store.put({ parts: count, length: text.length, stamp: 'old' }, key);
-          store.put('{"removed":4,"largestKey":"124"}', `${key}.removed`);
-          store.put('{"length":1}', `${key}.summary`);
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error ?? new Error('not written'));
-        };
-      }),
-    { key: MESSAGES_KEY, text, part: PART },
-  );
-  // The members that lie whole outside the lost part.
-  const whole = members
-    .map((member, index) => ({
-      name: String(index + 1),
-      from: text.indexOf(member),
-      to: 0,
-      member,
-    }))
-    .map((span) => ({ ...span, to: span.from + span.member.length }))
-    .filter(({ from, to }) => to <= PART || from >= 2 * PART)
-    .map(({ name }) => name);
-  expect(whole.length).toBeGreaterThan(60);
-  expect(whole.length).toBeLessThan(120);
+  // The old layout: the map in parts of 30,000 characters with a part lost, the note of removed messages
+  // and a summary beside it.
+  const { text, spans } = plantedMap(200);
+  await plantParts(page, text, JSON.stringify({ largestKey: '200', members: 200 }), 'delete');
+  await writeStore(page, {
+    [`${MESSAGES_KEY}.removed`]: '{"removed":4,"largestKey":"204"}',
+    [`${MESSAGES_KEY}.summary`]: '{"length":1}',
+  });
+  const whole = intactNames(spans, [[2 * PART, 3 * PART]]);
+  expect(whole.length).toBeGreaterThan(100);
+  expect(whole.length).toBeLessThan(200);
 
   await startApp(page);
   await openInbox(page);
-  await expect(inboxRows(page).first()).toHaveText(/^Old 120\s*Nifty closed 120 points/);
+  await expect(inboxRows(page).first()).toHaveText(/^Stored 200\s*Nifty closed 200 points/);
   await expect(
     page.getByText('Older messages were removed to make room for new ones.'),
   ).toBeVisible();
@@ -212,12 +183,12 @@ test('what an earlier version stored, damaged, is carried over whole messages an
   await page.goBack();
   // Numbers removed by the earlier version are not handed out again.
   await deliverAndWait(page, lines, { title: 'New', body: 'after the carry-over' });
-  expect((await storedKeys(page)).at(-1)).toBe('125');
+  expect((await storedKeys(page)).at(-1)).toBe('205');
 
   await profile.restart();
   const again = profile.page;
   await startApp(again);
-  expect(await storedKeys(again)).toEqual([...whole, '125']);
+  expect(await storedKeys(again)).toEqual([...whole, '205']);
   expect(errors).toEqual([]);
 });
 

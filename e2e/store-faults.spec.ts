@@ -4,10 +4,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   MESSAGES_KEY,
+  PART,
   deliver,
+  intactNames,
   inboxRows,
   openInbox,
   openOriginOnly,
+  plantParts,
+  plantedMap,
   readStore,
   startApp,
   storedKeys,
@@ -16,67 +20,6 @@ import {
   watchConsole,
   writeStore,
 } from './robustness-helpers';
-
-/** Characters of one stored part, as the app's browser store keeps long texts. */
-const PART = 30_000;
-
-/** A stored map of `count` records of about 500 characters, and where each member stands in it. */
-function plantedMap(count: number): {
-  text: string;
-  spans: { name: string; from: number; to: number }[];
-} {
-  const spans: { name: string; from: number; to: number }[] = [];
-  let text = '{';
-  for (let n = 1; n <= count; n++) {
-    if (n > 1) text += ',';
-    const body = `Nifty closed ${n} points higher. `.repeat(14).slice(0, 380);
-    const member = `"${n}":${storedRecord(`Stored ${n}`, body)}`;
-    spans.push({ name: String(n), from: text.length, to: text.length + member.length });
-    text += member;
-  }
-  return { text: `${text}}`, spans };
-}
-
-/** Plants a text kept in parts, with the note the app writes beside it; `spoil` changes the parts first. */
-async function plantParts(page: Page, text: string, note: string, spoil: string): Promise<void> {
-  await page.evaluate(
-    ({ key, text, note, spoil, part }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvia');
-        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-        open.onerror = () => reject(open.error ?? new Error('no database'));
-        open.onsuccess = () => {
-          const db = open.result;
-          const transaction = db.transaction('preferences', 'readwrite');
-          const store = transaction.objectStore('preferences');
-          const parts: unknown[] = [];
-          for (let at = 0; at < text.length; at += part) parts.push(text.slice(at, at + part));
-          if (spoil === 'swap') [parts[1], parts[2]] = [parts[2], parts[1]];
-          if (spoil === 'number') parts[2] = 42;
-          parts.forEach((value, index) => {
-            if (!(spoil === 'delete' && index === 2)) store.put(value, [key, index]);
-          });
-          store.put({ parts: parts.length, length: text.length, stamp: 'planted', note }, key);
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error ?? new Error('not written'));
-        };
-      }),
-    { key: MESSAGES_KEY, text, note, spoil, part: PART },
-  );
-}
-
-/** The names of the members that lie whole inside the ranges of the text that were not damaged. */
-function intactNames(
-  spans: { name: string; from: number; to: number }[],
-  damaged: [number, number][],
-) {
-  return spans
-    .filter(({ from, to }) => damaged.every(([a, b]) => to <= a || from >= b))
-    .map(({ name }) => name);
-}
 
 /** The entries of the earlier version's inbox left in the preferences store. */
 const oldEntries = async (page: Page) =>

@@ -12,7 +12,7 @@
  */
 import { openPreferencesDatabase, WEB_PREFERENCES_STORE } from '../platform/preferences.web';
 import { debugLog } from '../utility/log';
-import { keyNumber, larger, largestNumberIn } from './inboxkeys';
+import { keyNumber, larger, largestNumberIn, removedNoteOf } from './inboxkeys';
 import { readableMembers } from './mapsalvage';
 import { encodeJson, type JsonValue } from './orderedjson';
 
@@ -58,22 +58,6 @@ function storedText(
   return text;
 }
 
-function removedNote(text: string | null): { removed: number; largestKey: bigint } {
-  try {
-    const note = JSON.parse(text ?? '{}') as { removed?: unknown; largestKey?: unknown };
-    const removed = Number(note.removed);
-    return {
-      removed: Number.isSafeInteger(removed) && removed > 0 ? removed : 0,
-      largestKey:
-        typeof note.largestKey === 'string' && /^[0-9]+$/.test(note.largestKey)
-          ? BigInt(note.largestKey)
-          : 0n,
-    };
-  } catch {
-    return { removed: 0, largestKey: 0n };
-  }
-}
-
 /** What the old entries hold, as the messages to carry over. */
 export function carriedInbox(
   entries: ReadonlyMap<string, unknown>,
@@ -103,7 +87,7 @@ export function carriedInbox(
     });
     all.splice(at < 0 ? all.length : at, 0, member);
   }
-  const note = removedNote(storedText(entries, parts, REMOVED_KEY));
+  const note = removedNoteOf(storedText(entries, parts, REMOVED_KEY));
   return {
     messages: all.map(([name, value]) => ({ name, recordText: encodeJson(value) })),
     removed: note.removed,

@@ -28,6 +28,7 @@ import {
   largestNumberIn,
   largestNumberOf,
   numberKey,
+  removedNoteOf,
   type InboxKey,
 } from './inboxkeys';
 import type { InboxStore, StoredMessage } from './inboxstore';
@@ -45,14 +46,14 @@ export interface MessageEntry {
   text: string;
 }
 
-interface RemovedNote {
+interface RemovedNoteEntry {
   removed: number;
   largestKey: string;
 }
 
 interface InboxSchema extends DBSchema {
   messages: { key: InboxKey; value: MessageEntry };
-  notes: { key: string; value: RemovedNote };
+  notes: { key: string; value: RemovedNoteEntry };
 }
 
 type InboxDatabase = IDBPDatabase<InboxSchema>;
@@ -74,8 +75,7 @@ function isTakenKey(error: unknown): boolean {
 
 /** The largest number a removed note keeps, 0 where there is none. */
 function noteLargest(note: unknown): bigint {
-  const largestKey = (note as Partial<RemovedNote> | undefined)?.largestKey;
-  return typeof largestKey === 'string' && /^[0-9]+$/.test(largestKey) ? BigInt(largestKey) : 0n;
+  return removedNoteOf(note).largestKey;
 }
 
 type NotesStore = IDBPObjectStore<InboxSchema, ('messages' | 'notes')[], 'notes', 'readwrite'>;
@@ -406,7 +406,7 @@ export function createDatabaseInbox(
     async removedCount() {
       const db = await open();
       const note = await db.get(NOTES, REMOVED_NOTE);
-      return typeof note?.removed === 'number' && note.removed > 0 ? note.removed : 0;
+      return removedNoteOf(note).removed;
     },
   };
 }

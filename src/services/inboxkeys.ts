@@ -73,3 +73,31 @@ export function largestNumberOf(key: unknown): bigint {
 export function larger(a: bigint, b: bigint): bigint {
   return a > b ? a : b;
 }
+
+/** The note of the messages removed to make room: how many in all, and the largest key the map has had. */
+export interface RemovedNote {
+  removed: number;
+  largestKey: bigint;
+}
+
+/**
+ * Reads a removed note, as a decoded value (`{ removed, largestKey }`, the key as decimal text) or as its
+ * JSON text; anything else, or a member of another type, counts as nothing removed and no key.
+ */
+export function removedNoteOf(note: unknown): RemovedNote {
+  let value = note;
+  if (typeof note === 'string') {
+    try {
+      value = JSON.parse(note);
+    } catch {
+      value = null;
+    }
+  }
+  const { removed, largestKey } = (value ?? {}) as { removed?: unknown; largestKey?: unknown };
+  const count = Number(removed);
+  return {
+    removed: Number.isSafeInteger(count) && count > 0 ? count : 0,
+    largestKey:
+      typeof largestKey === 'string' && /^[0-9]+$/.test(largestKey) ? BigInt(largestKey) : 0n,
+  };
+}

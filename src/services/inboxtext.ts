@@ -14,17 +14,12 @@
  */
 import type { PreferencesStore } from '../platform';
 import { debugLog } from '../utility/log';
-import { keyNumber, larger } from './inboxkeys';
+import { keyNumber, larger, removedNoteOf, type RemovedNote } from './inboxkeys';
 import { MESSAGES_STORAGE_KEY, type InboxStore, type StoredMessage } from './inboxstore';
 import { readableMembers } from './mapsalvage';
 import { decodeJsonObject, encodeJson, type JsonValue } from './orderedjson';
 
 const REMOVED_KEY = `${MESSAGES_STORAGE_KEY}.removed`;
-
-interface RemovedNote {
-  removed: number;
-  largestKey: bigint;
-}
 
 interface StoredMap {
   text: string;
@@ -50,18 +45,7 @@ export function createTextInbox(preferences: PreferencesStore): InboxStore {
 
   const readNote = async (): Promise<RemovedNote> => {
     try {
-      const note = JSON.parse((await preferences.getString(REMOVED_KEY)) ?? '{}') as {
-        removed?: unknown;
-        largestKey?: unknown;
-      };
-      const removed = Number(note.removed);
-      return {
-        removed: Number.isSafeInteger(removed) && removed > 0 ? removed : 0,
-        largestKey:
-          typeof note.largestKey === 'string' && /^[0-9]+$/.test(note.largestKey)
-            ? BigInt(note.largestKey)
-            : 0n,
-      };
+      return removedNoteOf(await preferences.getString(REMOVED_KEY));
     } catch (error) {
       debugLog('The note of the removed messages could not be read:', error);
       return { removed: 0, largestKey: 0n };
