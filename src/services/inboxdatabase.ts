@@ -239,7 +239,8 @@ export function createDatabaseInbox(
         if (isTakenKey(error)) taken = true;
       });
     }
-    transaction.commit();
+    // Committed at once where the browser can (it would commit after the last request anyway).
+    if (typeof transaction.commit === 'function') transaction.commit();
     issued = number;
     return transaction.done.then(
       () => written(names, number),
@@ -262,7 +263,10 @@ export function createDatabaseInbox(
         messages.openKeyCursor(null, 'prev'),
         transaction.objectStore(NOTES).get(REMOVED_NOTE),
       ]);
-      let number = larger(larger(largestNumberOf(last?.key), noteLargest(note)), handedOut);
+      let number = [noteLargest(note), handedOut, leftOverLargest].reduce(
+        larger,
+        largestNumberOf(last?.key),
+      );
       const names: string[] = [];
       for (const text of recordTexts) {
         number++;
