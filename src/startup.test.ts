@@ -63,6 +63,18 @@ function gatedPlatform(options: { android: boolean; darkMode?: Promise<boolean |
           presentation.push(value);
           return gates.presentation.promise;
         },
+        getInitialMessage: () => {
+          calls.push('push.getInitialMessage');
+          return new Promise(() => {});
+        },
+        onMessage: () => {
+          calls.push('push.onMessage');
+          return () => {};
+        },
+        onMessageOpenedApp: () => {
+          calls.push('push.onMessageOpenedApp');
+          return () => {};
+        },
       } as unknown as Platform['push'],
       notifications: {
         androidPart: () => {
@@ -123,7 +135,14 @@ describe('start-up', () => {
     gates.presentation.resolve();
     await done;
     await settle();
-    expect(calls.slice(-2)).toEqual(['preferences.getBool darkMode', 'runApp']);
+    // The push messages of the run are listened to from start-up on, before the first screen.
+    expect(calls.slice(-5)).toEqual([
+      'push.getInitialMessage',
+      'push.onMessage',
+      'push.onMessageOpenedApp',
+      'preferences.getBool darkMode',
+      'runApp',
+    ]);
 
     expect(handlers).toEqual([messagingBackgroundHandler]);
     expect(channels).toEqual([highImportanceChannel]);
