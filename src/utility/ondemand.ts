@@ -57,6 +57,9 @@ export function isLoadFailure(error: unknown): boolean {
   );
 }
 
+/** A component loaded on demand, and its `load`: fetch it now (it settles, never fails). */
+export type OnDemandComponent<P> = ComponentType<P> & { readonly load: () => Promise<void> };
+
 /**
  * A component of a module loaded on demand; `pick` chooses the export. Until the module is there the
  * component suspends (put a `<Suspense>` around it). Once it has been loaded, in the background or by an
@@ -72,7 +75,7 @@ export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   options: { place?: PartPlace } = {},
-): ComponentType<P> {
+): OnDemandComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let failure: { error: unknown } | null = null;
   let waiting: Promise<void> | null = null;
@@ -128,7 +131,7 @@ export function lazyComponent<M, P extends object>(
     }
     return null;
   }
-  return OnDemand;
+  return Object.assign(OnDemand, { load: () => settled() });
 }
 
 /** How long the user must have left the page alone before a part is loaded in the background. */
