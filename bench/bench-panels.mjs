@@ -64,7 +64,7 @@ export async function panelOpenings(browser, baseURL) {
       .getByRole('row')
       .filter({ hasText: 'Net P&L' })
       .first();
-    const panel = await tracedTap(page, cdp, row, 'bench-panel', '[role="dialog"]');
+    const panel = await tracedTap(page, cdp, row, 'bench-panel', 'dialog, [role="dialog"]');
     const allRates = page.getByRole('dialog').getByRole('button', { name: 'All rates' });
     const rates = await tracedTap(page, cdp, allRates, 'bench-rates', 'h1', 'All rates');
     return { panel, rates };
