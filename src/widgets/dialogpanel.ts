@@ -3,8 +3,8 @@
  * it above the page, makes the rest of the page inert and keeps the focus inside, and Escape asks to close
  * it, all without script walking the page or a second drawing. Not modal (a panel beside the page), it is
  * opened with `show()` and the page stays in use. Its coming and going follow the style sheet's
- * transitions: the dialog and its backdrop carry `data-starting-style` for their first frame and
- * `data-ending-style` while they go; a closing dialog is closed at once (the page is in use again at
+ * transitions: the dialog and its backdrop take their style once in `data-starting-style` as they open,
+ * so their transitions run from it, and carry `data-ending-style` while they go; a closing dialog is closed at once (the page is in use again at
  * once) and stays on screen in its ending style until the transitions have ended.
  */
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
@@ -55,23 +55,19 @@ export function useDialogPanel(
       // Opened again while it goes, it turns back from where it is.
       const going = panel.hasAttribute(ENDING);
       mark(ENDING, false);
-      if (panel.open && panel.matches(':modal') === modal) {
-        // Drawn again before its first frame: that frame still ends its starting style.
-        if (!panel.hasAttribute(STARTING)) return;
-        const frame = requestAnimationFrame(() => mark(STARTING, false));
-        return () => cancelAnimationFrame(frame);
-      }
+      if (panel.open && panel.matches(':modal') === modal) return;
       // A window that turns from one place of the panel to another opens it again in the new way.
       if (panel.open) panel.close();
       mark(STARTING, !going);
       if (shade) shade.hidden = false;
       if (modal) panel.showModal();
       else panel.show();
-      // Taking the focus brings the dialog's style up to date, in its starting style: the next frame's
-      // transitions start from it.
       panel.focus({ preventScroll: true });
-      const frame = requestAnimationFrame(() => mark(STARTING, false));
-      return () => cancelAnimationFrame(frame);
+      // The style is brought up to date in the starting style (style alone, no layout), so that the
+      // transitions start from it in the first frame that shows the panel.
+      for (const element of both) if (element) void getComputedStyle(element).opacity;
+      mark(STARTING, false);
+      return;
     }
     if (!panel.open) return;
     // Closed at once, so the page is in use again and the focus back where it was; the panel stays drawn
@@ -123,8 +119,9 @@ export function useDialogPanel(
     };
     // Escape pressed again soon after, without the user's activation in between, closes a modal dialog
     // without asking: the panel then closes too.
+    // (The event comes a moment after the dialog closed: by then it may have been opened again.)
     const onClosed = () => {
-      if (openRef.current) onCloseRef.current();
+      if (openRef.current && !panel.open) onCloseRef.current();
     };
     panel.addEventListener('cancel', onCancel);
     panel.addEventListener('close', onClosed);
