@@ -36,7 +36,7 @@ export function useDialogPanel(
   { open, modal, onClose, closeOnOutsideTap }: DialogPanelOptions,
 ): void {
   const onCloseRef = useRef(onClose);
-  useEffect(() => {
+  useLayoutEffect(() => {
     onCloseRef.current = onClose;
   }, [onClose]);
   /** Whether the panel should be open: a dialog the browser closes on its own is then to be closed. */
@@ -93,7 +93,8 @@ export function useDialogPanel(
     };
   }, [dialog, backdrop, open, modal]);
 
-  useEffect(() => {
+  // Attached as the dialog opens, in the same commit: a key pressed right after it opened is heard.
+  useLayoutEffect(() => {
     const panel = dialog.current;
     if (!panel || !open) return;
     // Escape: the browser's own request to close a modal dialog, and a key pressed anywhere otherwise.
