@@ -10,6 +10,7 @@ import {
   CHECKED_KEYS,
   KEYS_PER_RUN,
   bareKeystrokes,
+  barePairDrag,
   bareSliderDrag,
   coldStart,
   keystrokeToSheet,
@@ -17,6 +18,7 @@ import {
 } from './bench-measures.mjs';
 import { REFERENCE, writeReferences } from './bench-references.mjs';
 import { panelOpenings } from './bench-panels.mjs';
+import { FIRST_TAP_MS, IDLE_MS, tapsAfterIdle, tapsAfterStart } from './bench-taps.mjs';
 import {
   burstRows,
   coldStartRows,
@@ -24,6 +26,7 @@ import {
   panelRows,
   sliderRows,
   storeRows,
+  tapRows,
 } from './bench-rows.mjs';
 import { bareScroll, messageStore } from './bench-store.mjs';
 import { panelRun, searchRun, workingRows, writeSearchPage } from './bench-working.mjs';
@@ -114,6 +117,7 @@ export async function browserSection() {
       progress('slider');
       const slider = await alternate(RUNS.slider, 'slider drag', [
         ['app', () => sliderDrag(browser, baseURL)],
+        ['pair', () => barePairDrag(browser, baseURL)],
         ['bare', () => bareSliderDrag(browser, baseURL)],
       ]);
       add(sliderRows(slider));
@@ -148,6 +152,15 @@ export async function browserSection() {
       add(panelRows(panels.app));
     }
 
+    if (runs('taps')) {
+      progress('taps');
+      const taps = await alternate(RUNS.panels, 'taps', [
+        ['start', () => tapsAfterStart(browser, baseURL)],
+        ['idle', () => tapsAfterIdle(browser, baseURL)],
+      ]);
+      add(tapRows(taps, { firstTapMs: FIRST_TAP_MS, idleMs: IDLE_MS }));
+    }
+
     if (runs('burst')) {
       progress('burst');
       const bursts = await alternate(RUNS.store, 'burst', [
@@ -158,7 +171,7 @@ export async function browserSection() {
 
     const environment = [
       `Chromium: ${browser.version()} (headless), CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate), phone screen 393 × 727, touch`,
-      `Repetitions, app and reference alternating: cold start ${RUNS.coldStart}, keystrokes ${RUNS.keystrokes} × ${KEYS_PER_RUN} keys per calculator, slider ${RUNS.slider}, working panel ${RUNS.working}, message store ${RUNS.store}, pages opened by a tap ${RUNS.panels}${ONLY ? `; only ${ONLY.join(', ')}` : ''}`,
+      `Repetitions, app and reference alternating: cold start ${RUNS.coldStart}, keystrokes ${RUNS.keystrokes} × ${KEYS_PER_RUN} keys per calculator, slider ${RUNS.slider}, working panel ${RUNS.working}, message store ${RUNS.store}, pages opened by a tap and taps ${RUNS.panels}${ONLY ? `; only ${ONLY.join(', ')}` : ''}`,
       `Browser section took ${Math.round((Date.now() - started) / 1000)} s; load average ${os.loadavg()[0].toFixed(1)}`,
     ];
     return { title: 'App in Chromium', rows, details, environment };

@@ -4,6 +4,7 @@
 // measurements do. Every figure is taken from trusted input (the DevTools protocol's input events) and read
 // in the page at the next frame, or from a performance trace of the renderer's main thread.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +20,8 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const BENCH_DIST = path.resolve(
   process.env.BENCH_DIST ?? path.join(root, 'node_modules', '.tmp', 'bench-dist'),
 );
-export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4318);
+/** The port of the served build: `BENCH_PORT`, or one the system has free (other test runs share the host). */
+const BENCH_PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null;
 /** The slowdown of the renderer's CPU, as for a cheap Android phone. */
 export const CPU_SLOWDOWN = 4;
 /** The phone the pages are shown on: a 393 × 851 touch screen. */
@@ -79,18 +81,31 @@ export async function buildApp() {
 
 /** Serves the build on localhost; returns the base address and a function that stops the server. */
 export async function serveApp() {
+  const port = BENCH_PORT ?? (await freePort());
   const server = await preview({
     root,
     logLevel: 'warn',
     build: { outDir: BENCH_DIST },
-    preview: { host: '127.0.0.1', port: BENCH_PORT, strictPort: true, open: false },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   });
   const close = () =>
     new Promise((resolve) => {
       server.httpServer.closeAllConnections?.();
       server.httpServer.close(() => resolve());
     });
-  return { baseURL: `http://127.0.0.1:${BENCH_PORT}`, close };
+  return { baseURL: `http://127.0.0.1:${port}`, close };
+}
+
+/** A port of localhost that no one listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** The gzip size of one built file, as a server compressing at the usual level sends it. */
@@ -246,4 +261,42 @@ export function mainThreadTasks(events, startMark, endMark) {
     count++;
   }
   return { count, total: total / 1000, longest: longest / 1000 };
+}
+
+/** Events that run the page's script: a layout inside one was forced by the script. */
+const SCRIPT_EVENTS = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EvaluateScript',
+  'RunMicrotasks',
+  'v8.callFunction',
+]);
+
+/** The layouts of the page's main thread that its script forced (a layout inside a script's run). */
+export function forcedLayouts(events) {
+  const byThread = new Map();
+  for (const event of events) {
+    if (event.ph !== 'X') continue;
+    const key = `${event.pid}:${event.tid}`;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(event);
+  }
+  let forced = 0;
+  for (const list of byThread.values()) {
+    const scripts = list.filter((event) => SCRIPT_EVENTS.has(event.name));
+    for (const layout of list.filter((event) => event.name === 'Layout')) {
+      if (
+        scripts.some(
+          (script) =>
+            script.ts <= layout.ts &&
+            layout.ts + (layout.dur ?? 0) <= script.ts + (script.dur ?? 0),
+        )
+      )
+        forced++;
+    }
+  }
+  return forced;
 }

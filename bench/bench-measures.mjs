@@ -6,11 +6,14 @@ import { gzipSync } from 'node:zlib';
 import { showCalculator } from './bench-calculators.mjs';
 import {
   drag,
+  endTrace,
+  forcedLayouts,
   gzipSizeOf,
   newPhoneContext,
   newSlowPage,
   percentile,
   sleep,
+  startTrace,
 } from './bench-browser.mjs';
 import { REFERENCE } from './bench-references.mjs';
 
@@ -172,8 +175,9 @@ export function intervals(frames) {
 
 /**
  * A finger on a slider at `from` drags it to the right end of `rail` and back to the left (40 moves each
- * way, one every 16 ms); returns the intervals between animation frames meanwhile and the time from each
- * move to the frame that shows what it changed.
+ * way, one every 16 ms); returns the intervals between animation frames meanwhile, the time from each
+ * move to the frame that shows what it changed, and the layouts that the page's script forced meanwhile
+ * (from a trace of the drag).
  */
 async function dragAcross(page, cdp, rail, from) {
   const y = from.y;
@@ -183,6 +187,7 @@ async function dragAcross(page, cdp, rail, from) {
     window.__bench.watchInput('touchmove', '*', 'main, body');
     window.__bench.startFrames();
   });
+  await startTrace(cdp);
   await drag(cdp, from, right, 40, 16);
   await drag(cdp, right, left, 40, 16);
   await sleep(100);
@@ -190,7 +195,8 @@ async function dragAcross(page, cdp, rail, from) {
     window.__bench.stopWatching();
     return { frames: window.__bench.stopFrames(), samples: window.__bench.samples };
   });
-  return { gaps: intervals(frames), moves: samples };
+  const forced = forcedLayouts(await endTrace(cdp));
+  return { gaps: intervals(frames), moves: samples, forced };
 }
 
 /** Ratio slider drag: with the ratio mode on, a finger drags the profit-side (SELL(+)) thumb. */
@@ -205,8 +211,8 @@ export async function sliderDrag(browser, baseURL) {
     const thumb = await page.locator('[data-ratio-slider] [data-index]').nth(1).boundingBox();
     if (!rail || !thumb) throw new Error('the slider is not on screen');
     const from = { x: thumb.x + thumb.width / 2, y: thumb.y + thumb.height / 2 };
-    const { gaps, moves } = await dragAcross(page, cdp, rail, from);
-    return { gaps, moveP95: percentile(moves, 95) };
+    const { gaps, moves, forced } = await dragAcross(page, cdp, rail, from);
+    return { gaps, moveP95: percentile(moves, 95), forced };
   });
 }
 
@@ -222,5 +228,26 @@ export async function bareSliderDrag(browser, baseURL) {
     const { gaps, moves } = await dragAcross(page, cdp, rail, from);
     if ((await range.inputValue()) === '600') throw new Error('the drag did not move the range');
     return { gaps, moveP95: percentile(moves, 95) };
+  });
+}
+
+/** The same drag on the bare pair of range inputs, from the profit side's thumb. */
+export async function barePairDrag(browser, baseURL) {
+  return withPage(browser, baseURL, async ({ page, cdp }) => {
+    await page.goto(REFERENCE.rangePair, { waitUntil: 'load', timeout: STEP_TIMEOUT });
+    await sleep(300);
+    const profit = page.getByRole('slider', { name: 'SELL(+)' });
+    const rail = await profit.boundingBox();
+    if (!rail) throw new Error('the range inputs are not on screen');
+    // The thumb, 20 px wide, at 1000.10 of 500 to 1500.
+    const thumb = 20;
+    const from = {
+      x: rail.x + thumb / 2 + ((rail.width - thumb) * (1000.1 - 500)) / 1000,
+      y: rail.y + rail.height / 2,
+    };
+    const { gaps, moves, forced } = await dragAcross(page, cdp, rail, from);
+    if ((await profit.inputValue()) === '1000.1')
+      throw new Error('the drag did not move the range');
+    return { gaps, moveP95: percentile(moves, 95), forced };
   });
 }

@@ -4,14 +4,17 @@
 import { endTrace, mainThreadTasks, sleep, startTrace, tap } from './bench-browser.mjs';
 import { STEP_TIMEOUT, openApp, withPage } from './bench-measures.mjs';
 
-/** Arms a probe: the next finger lifted marks `name` and times the frame that shows `selector`. */
-async function armTap(page, name, selector, text) {
+/**
+ * Arms a probe: the next finger lifted (or event `type` on the window) marks `name` and times the frame
+ * that shows `selector` on screen.
+ */
+async function armTap(page, name, selector, text, type = 'pointerup') {
   await page.evaluate(
-    ({ name, selector, text }) => {
+    ({ name, selector, text, type }) => {
       const bench = window.__bench;
       bench.opened = new Promise((resolve) => {
         window.addEventListener(
-          'pointerup',
+          type,
           (event) => {
             const start = event.timeStamp;
             performance.mark(`${name}-start`);
@@ -24,15 +27,18 @@ async function armTap(page, name, selector, text) {
         );
       });
     },
-    { name, selector, text },
+    { name, selector, text, type },
   );
 }
 
-/** One tap on `target`, traced: the time to the frame that shows what it opened, and the tasks. */
-async function tracedTap(page, cdp, target, name, selector, text) {
-  await armTap(page, name, selector, text);
+/**
+ * One tap on `target`, traced: the time to the frame that shows what it opened, and the tasks. With
+ * `act`, that action instead of the tap, timed from its event `type`.
+ */
+export async function tracedTap(page, cdp, target, name, selector, text, act, type) {
+  await armTap(page, name, selector, text, type);
   await startTrace(cdp);
-  await tap(cdp, target);
+  await (act ? act() : tap(cdp, target));
   const shownMs = await Promise.race([
     page.evaluate(() => window.__bench.opened),
     sleep(STEP_TIMEOUT).then(() => {
@@ -58,14 +64,9 @@ export async function panelOpenings(browser, baseURL) {
       .getByRole('row')
       .filter({ hasText: 'Net P&L' })
       .first();
-    const panel = await tracedTap(page, cdp, row, 'bench-panel', '[role="dialog"]');
+    const panel = await tracedTap(page, cdp, row, 'bench-panel', 'dialog, [role="dialog"]');
     const allRates = page.getByRole('dialog').getByRole('button', { name: 'All rates' });
     const rates = await tracedTap(page, cdp, allRates, 'bench-rates', 'h1', 'All rates');
-    return {
-      panelMs: panel.shownMs,
-      panelLongest: panel.tasks.longest,
-      ratesMs: rates.shownMs,
-      ratesLongest: rates.tasks.longest,
-    };
+    return { panel, rates };
   });
 }

@@ -88,9 +88,12 @@ export function installProbes() {
     /** Resolves with the time of the frame that first shows an element matching `selector`. */
     whenShown(selector, text) {
       return new Promise((resolve) => {
+        // On screen: an element of a screen covered by another, or of a panel mounted closed, is not.
         const shown = () =>
           [...document.querySelectorAll(selector)].some(
-            (element) => text === undefined || element.textContent?.trim() === text,
+            (element) =>
+              (text === undefined || element.textContent?.trim() === text) &&
+              element.checkVisibility({ visibilityProperty: true }),
           );
         const finish = () => {
           observer.disconnect();
@@ -103,7 +106,12 @@ export function installProbes() {
           afterNextFrame(resolve);
           return;
         }
-        observer.observe(document, { subtree: true, childList: true, characterData: true });
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
       });
     },
     appendsDone: 0,

@@ -16,6 +16,8 @@ const FOLDER = '__bench';
 export const REFERENCE = {
   bare: `/${FOLDER}/bare.html`,
   range: `/${FOLDER}/range.html`,
+  /** Two range inputs over one track that write two sell fields and a two-column sheet. */
+  rangePair: `/${FOLDER}/range-pair.html`,
   /** The list, its rows `height` pixels high (those of the inbox, measured in the app). */
   rows: (height) => `/${FOLDER}/rows.html?h=${Math.round(height)}`,
   react: `/${FOLDER}/react/react-page.html`,
@@ -61,6 +63,73 @@ range.addEventListener('input', () => { document.getElementById('o').textContent
 </script></body></html>
 `;
 
+/**
+ * The ratio slider's fair reference: two range inputs over one track (the thumbs take the finger, the
+ * tracks do not), the loss side at 999.95 and the profit side at 1000.10 of 500 to 1500 as the app's
+ * opening ratio mode has them, two sell fields and the sheet's rows in two value columns; every move
+ * writes both fields, the two value bubbles and the figures of the sheet that changed, in the input
+ * handler, as a hand-written page would.
+ */
+const rangePairPage = `${HEAD}<title>Bare range pair</title>
+<style>
+body { margin: 0; font: 16px/1.4 sans-serif; }
+.fields { display: flex; gap: 8px; margin: 16px; }
+.fields input { width: 0; flex: 1; font: inherit; }
+.track { position: relative; height: 48px; margin: 24px 16px 8px; }
+.track input { position: absolute; inset: 0; width: 100%; margin: 0; pointer-events: none;
+  background: none; -webkit-appearance: none; appearance: none; }
+.track input::-webkit-slider-runnable-track { height: 4px; background: #f99; }
+.track input + input::-webkit-slider-runnable-track { background: none; }
+.track input::-webkit-slider-thumb { pointer-events: auto; -webkit-appearance: none; width: 20px;
+  height: 20px; margin-top: -8px; border-radius: 50%; background: #b00; }
+.bubbles { display: flex; justify-content: space-between; margin: 0 16px; }
+table { width: calc(100% - 32px); margin: 0 16px; }
+td { text-align: right; }
+</style></head><body>
+<div class="fields">
+  <input id="loss" aria-label="SELL(-)" disabled value="999.95">
+  <input id="profit" aria-label="SELL(+)" disabled value="1000.10">
+</div>
+<div class="track" id="track">
+  <input id="from" type="range" min="500" max="1500" step="0.1" value="999.95" aria-label="SELL(-)">
+  <input id="to" type="range" min="500" max="1500" step="0.1" value="1000.1" aria-label="SELL(+)">
+</div>
+<div class="bubbles"><output id="fromText">999.95</output><output id="toText">1000.10</output></div>
+<table aria-label="Charges"><tbody id="rows"></tbody></table>
+<script>
+const sheetFigures = ${sheetFigures.toString()};
+const body = document.getElementById('rows');
+const columns = [sheetFigures(400, 999.95), sheetFigures(400, 1000.1)];
+const cells = columns[0].map(([label]) => {
+  const row = body.insertRow();
+  const header = document.createElement('th');
+  header.scope = 'row';
+  header.textContent = label;
+  row.append(header);
+  return [row.insertCell(), row.insertCell()];
+});
+const write = (column, figures) =>
+  figures.forEach(([, text], i) => {
+    const cell = cells[i][column];
+    if (cell.textContent !== text) cell.textContent = text;
+  });
+columns.forEach((figures, column) => write(column, figures));
+const sides = [
+  [document.getElementById('from'), document.getElementById('loss'), document.getElementById('fromText')],
+  [document.getElementById('to'), document.getElementById('profit'), document.getElementById('toText')],
+];
+sides.forEach(([range, field, bubble], column) => {
+  range.addEventListener('input', () => {
+    const price = Number(range.value);
+    const text = price.toFixed(2);
+    field.value = text;
+    bubble.textContent = text;
+    write(column, sheetFigures(400, price));
+  });
+});
+</script></body></html>
+`;
+
 /** 10,000 rows of two lines each, the height given in the address, in a scrolling document. */
 const rowsPage = `${HEAD}<title>Bare list</title>
 <style>
@@ -86,6 +155,7 @@ export async function writeReferences() {
   await mkdir(folder, { recursive: true });
   await writeFile(path.join(folder, 'bare.html'), barePage);
   await writeFile(path.join(folder, 'range.html'), rangePage);
+  await writeFile(path.join(folder, 'range-pair.html'), rangePairPage);
   await writeFile(path.join(folder, 'rows.html'), rowsPage);
   await build({
     root: path.join(here, 'reference'),

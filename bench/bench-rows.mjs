@@ -4,7 +4,14 @@
 import { median, percentile } from './bench-browser.mjs';
 
 const LONG_TASK_MS = 50;
-const CODE_BEFORE_FIRST_SHEET = 125 * 1024;
+/** A tap's answer: its first complete frame within this, at the slowed-down CPU (RAIL's response). */
+const TAP_FRAME_MS = 100;
+const CODE_BEFORE_FIRST_SHEET = 110 * 1024;
+/** Cold start and the disclaimer's first paint, against the bare sheet's. */
+const COLD_START_GOAL = 3;
+const FIRST_PAINT_GOAL = 1.3;
+/** A keystroke's work and its frame, against the bare sheet's input. */
+const KEYSTROKE_GOAL = 1.15;
 
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -49,13 +56,13 @@ export function coldStartRows({ app, bare, react }) {
       'Cold start to the first intraday sheet, p50 (reference: bare sheet)',
       medianOf(app, (r) => r.firstSheet),
       medianOf(bare, (r) => r.firstSheet),
-      4,
+      COLD_START_GOAL,
     ),
     compare(
       "  first paint of the disclaimer, p50 (reference: the bare sheet's first paint)",
       disclaimer,
       medianOf(bare, (r) => r.fcp),
-      1.5,
+      FIRST_PAINT_GOAL,
     ),
     row(
       '  minimal React page: first sheet / first contentful paint, p50',
@@ -94,9 +101,14 @@ export function keystrokeRows(results, calculators) {
         `Keystroke, ${name}: main-thread work p95`,
         percentile(work, 95),
         percentile(bareWork, 95),
-        1.3,
+        KEYSTROKE_GOAL,
       ),
-      compare(`  keystroke to frame p95`, percentile(frames, 95), percentile(bareFrames, 95), 1.3),
+      compare(
+        `  keystroke to frame p95`,
+        percentile(frames, 95),
+        percentile(bareFrames, 95),
+        KEYSTROKE_GOAL,
+      ),
     );
     details.push(
       `Keystrokes, ${name}: to frame p50 ${ms(percentile(frames, 50))} / p95 ${ms(percentile(frames, 95))}, work p50 ${ms(percentile(work, 50))} / p95 ${ms(percentile(work, 95))}, ${frames.length} keys`,
@@ -128,24 +140,40 @@ export function keystrokeRows(results, calculators) {
 }
 
 /** The ratio slider against the bare range input, frame intervals pooled over the runs. */
-export function sliderRows({ app, bare }) {
+export function sliderRows({ app, bare, pair }) {
   const appGaps = pooled(app, (r) => r.gaps);
   const bareGaps = pooled(bare, (r) => r.gaps);
+  const pairGaps = pooled(pair, (r) => r.gaps);
+  const forced = medianOf(app, (r) => r.forced);
   return {
     rows: [
       compare(
-        'Ratio slider drag: frame interval p95 (reference: bare range input)',
-        percentile(appGaps, 95),
-        percentile(bareGaps, 95),
-        1.1,
+        'Ratio slider drag: finger move to frame shown, p95 (median of runs; reference: bare pair of range inputs with sheet)',
+        medianOf(app, (r) => r.moveP95),
+        medianOf(pair, (r) => r.moveP95),
+        1.2,
       ),
       compare(
-        '  finger move to frame shown, p95 (median of runs)',
+        '  frame interval p95 (reference: bare pair of range inputs with sheet)',
+        percentile(appGaps, 95),
+        percentile(pairGaps, 95),
+        1.1,
+      ),
+      row('  layouts forced by script in a drag, p50', forced, 0, (n) => n.toFixed(0)),
+      compare(
+        '  frame interval p95 (reference: one bare range input)',
+        percentile(appGaps, 95),
+        percentile(bareGaps, 95),
+      ),
+      compare(
+        '  finger move to frame shown, p95 (reference: one bare range input)',
         medianOf(app, (r) => r.moveP95),
         medianOf(bare, (r) => r.moveP95),
       ),
     ],
-    details: [`Slider: ${appGaps.length} frame intervals, bare range input ${bareGaps.length}`],
+    details: [
+      `Slider: ${appGaps.length} frame intervals, bare pair ${pairGaps.length}, bare range input ${bareGaps.length}; forced layouts, app ${app.map((r) => r.forced).join(', ')}, bare pair ${pair.map((r) => r.forced).join(', ')}`,
+    ],
   };
 }
 
@@ -229,23 +257,52 @@ export function storeRows(store) {
 /** The pages a tap opens over the home screen: their longest tasks, and the tap to the frame for scale. */
 export function panelRows(runs) {
   const rows = [
-    row(
-      'Longest task, a tap opens a working panel',
-      medianOf(runs, (r) => r.panelLongest),
-      LONG_TASK_MS,
-    ),
-    row(
-      '  a tap on "All rates" opens "/rates"',
-      medianOf(runs, (r) => r.ratesLongest),
-      LONG_TASK_MS,
-    ),
-    row(
-      '  tap to frame shown, p50: working panel / "/rates"',
-      `${ms(medianOf(runs, (r) => r.panelMs))} / ${ms(medianOf(runs, (r) => r.ratesMs))}`,
-    ),
+    tapRow('Tap on a sheet\'s "Net P&L": its working panel', runs, (r) => r.panel),
+    tapRow('  tap on the panel\'s "All rates": "/rates"', runs, (r) => r.rates),
   ];
   const details = [
-    `Working panel and "/rates": longest tasks ${runs.map((r) => `${ms(r.panelLongest)} / ${ms(r.ratesLongest)}`).join(', ')}`,
+    `Working panel and "/rates", each run: ${runs.map((r) => `${ms(r.panel.shownMs)} (${ms(r.panel.tasks.longest)}) / ${ms(r.rates.shownMs)} (${ms(r.rates.tasks.longest)})`).join(', ')}`,
+  ];
+  return { rows, details };
+}
+
+/**
+ * One tap's row: the median over the runs of the time to its first complete frame and of the longest
+ * task from the tap until a second later, against the goals of both.
+ */
+function tapRow(figure, runs, get) {
+  const frame = medianOf(runs, (r) => get(r).shownMs);
+  const longest = medianOf(runs, (r) => get(r).tasks.longest);
+  return {
+    figure: `${figure}, p50 to frame / longest task`,
+    value: `${ms(frame)} / ${ms(longest)}`,
+    reference: '',
+    ratio: '',
+    goal: `≤ ${ms(TAP_FRAME_MS)} / ${ms(LONG_TASK_MS)}`,
+    met: frame <= TAP_FRAME_MS && longest <= LONG_TASK_MS,
+  };
+}
+
+/** The taps of the home screen: right after the first sheet, and after the app has been idle. */
+export function tapRows({ start, idle }, { firstTapMs, idleMs }) {
+  const rows = [
+    tapRow(`Tap on "Currency" ${firstTapMs} ms after the first sheet`, start, (r) => r.currency),
+    tapRow('  then its tab "Options"', start, (r) => r.tab),
+    tapRow('  then the bell: the inbox', start, (r) => r.inbox),
+    tapRow('  then back from the inbox', start, (r) => r.back),
+    tapRow(`Tap on "Commodities" after ${idleMs / 1000} s idle`, idle, (r) => r.commodities),
+    tapRow('  then "Equities - F&O"', idle, (r) => r.equities),
+  ];
+  const each = (runs, name, get) =>
+    `  ${name.padEnd(26)} ${runs.map((r) => `${ms(get(r).shownMs)} (${ms(get(r).tasks.longest)})`).join(', ')}`;
+  const details = [
+    'Taps, each run: to frame (longest task)',
+    each(start, '"Currency" after start', (r) => r.currency),
+    each(start, 'tab "Options"', (r) => r.tab),
+    each(start, 'the bell', (r) => r.inbox),
+    each(start, 'back', (r) => r.back),
+    each(idle, '"Commodities" after idle', (r) => r.commodities),
+    each(idle, '"Equities - F&O"', (r) => r.equities),
   ];
   return { rows, details };
 }

@@ -69,8 +69,10 @@ function watchPanelOpening() {
       { capture: true, once: true },
     );
     const shown = () =>
-      [...document.querySelectorAll('[role="dialog"]')].some((dialog) =>
-        dialog.textContent.includes('Breakeven sell price:'),
+      [...document.querySelectorAll('dialog, [role="dialog"]')].some(
+        // On screen: the panel mounted closed keeps what it last showed.
+        (dialog) =>
+          dialog.checkVisibility() && dialog.textContent.includes('Breakeven sell price:'),
       );
     const observer = new MutationObserver(() => {
       if (tapped === null || !shown()) return;
@@ -81,7 +83,12 @@ function watchPanelOpening() {
         channel.port2.postMessage(0);
       });
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
   });
 }
 

@@ -1,11 +1,11 @@
-// The reference pages' sheet: twelve rows of figures of an intraday trade bought at 1000 and sold at 1100,
-// worked out from the quantity. At the default quantity of 400 its "Net P&L" is the app's, 39795.76, so the
+// The reference pages' sheet: twelve rows of figures of an intraday trade bought at 1000 and sold at 1100
+// (or at the sell price given), worked out from the quantity. At the default quantity of 400 its "Net P&L" is the app's, 39795.76, so the
 // same first-sheet probe times both. The function is self-contained: the bare page inlines its source.
 
 /** The rows of the sheet, label and text, for a quantity (NaN leaves every figure empty). */
-export function sheetFigures(quantity) {
+export function sheetFigures(quantity, sellPrice = 1100) {
   const buy = 1000 * quantity;
-  const sell = 1100 * quantity;
+  const sell = sellPrice * quantity;
   const turnover = buy + sell;
   const brokerage = Math.min(20, buy * 0.0003) + Math.min(20, sell * 0.0003);
   const stt = sell * 0.00025;

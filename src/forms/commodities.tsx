@@ -10,6 +10,8 @@ const CommoditiesCalcDisplayPage = lazyComponent(
   (module) => module.CommoditiesCalcDisplayPage,
   { place: 'page' },
 );
+// Fetched with the page: a tap that opens the page finds its first tab's calculator there too.
+void CommoditiesCalcDisplayPage.load();
 
 export const commodityTabs: readonly SegmentTab[] = [
   { label: 'Futures', render: () => <CommoditiesCalcDisplayPage segment="futures" /> },

@@ -20,6 +20,8 @@ const CurrencyCalcDisplayPage = lazyComponent(
   (module) => module.CurrencyCalcDisplayPage,
   { place: 'page' },
 );
+// Fetched with the page: a tap that opens the page finds its first tab's calculator there too.
+void CurrencyCalcDisplayPage.load();
 
 export const currencyTabs: readonly SegmentTab[] = [
   { label: 'Futures', render: () => <CurrencyCalcDisplayPage segment="futures" /> },

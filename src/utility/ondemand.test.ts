@@ -95,6 +95,36 @@ describe('preloadOnDemandParts', () => {
   });
 });
 
+describe('the background loading', () => {
+  it('asks for every part at the first idle moment, then for the parts those parts register', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    vi.stubGlobal('window', new EventTarget());
+    try {
+      const { onDemand: register, preloadOnDemandParts: preload } = await import('./ondemand');
+      const inner = vi.fn(() => Promise.resolve('calculator'));
+      const pages = [1, 2, 3].map(() => vi.fn(() => Promise.resolve('page')));
+      // The first page, once loaded, registers a part of its own.
+      const first = pages[0];
+      first?.mockImplementation(() => {
+        register(inner);
+        return Promise.resolve('page');
+      });
+      for (const page of pages) register(page);
+      preload(0);
+      // The first idle moment (a timer where the page has no idle callbacks).
+      await vi.advanceTimersByTimeAsync(60);
+      for (const page of pages) expect(page).toHaveBeenCalledTimes(1);
+      expect(inner).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(60);
+      expect(inner).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('whenFirstScreenUp', () => {
   it('holds work back until the background loading begins, then runs it once, and later work at once', async () => {
     vi.resetModules();

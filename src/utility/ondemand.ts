@@ -2,7 +2,7 @@
  * Parts of the app that the first screen does not show (the other calculators, the ratio slider, the exit
  * question, the inbox, the advertisement page) are loaded on demand, so that the first screen carries less
  * code. Each such part registers its loader here; once the first screen is up and the page is idle, the
- * parts are fetched one by one in the background, so that opening one later does not wait for it. The
+ * parts are fetched in the background, so that opening one later does not wait for it. The
  * background loading keeps out of the user's way: while the user types or drags it waits until they have
  * paused, so that loading a part never holds up the answer to a keystroke or a move of the slider. A tap
  * does not hold it back: the part tapped for may be the next one it loads. A part that cannot be fetched
@@ -15,12 +15,15 @@ import { onIdle } from './idle';
 type Loader = () => Promise<unknown>;
 
 const loaders: Loader[] = [];
+/** The loaders asked for already: by a demand, or by the background loading. */
+const asked = new WeakSet<Loader>();
 let preloading = false;
 
 /** Remembers a part to fetch in the background; returns the loader, which loads the part once. */
 export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | null = null;
   const once = () => {
+    asked.add(once);
     loaded ??= load().catch((error: unknown) => {
       // A failed fetch (no network in a browser, say) is tried again on the next demand.
       loaded = null;
@@ -54,6 +57,9 @@ export function isLoadFailure(error: unknown): boolean {
   );
 }
 
+/** A component loaded on demand, and its `load`: fetch it now (it settles, never fails). */
+export type OnDemandComponent<P> = ComponentType<P> & { readonly load: () => Promise<void> };
+
 /**
  * A component of a module loaded on demand; `pick` chooses the export. Until the module is there the
  * component suspends (put a `<Suspense>` around it). Once it has been loaded, in the background or by an
@@ -69,7 +75,7 @@ export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   options: { place?: PartPlace } = {},
-): ComponentType<P> {
+): OnDemandComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let failure: { error: unknown } | null = null;
   let waiting: Promise<void> | null = null;
@@ -125,7 +131,7 @@ export function lazyComponent<M, P extends object>(
     }
     return null;
   }
-  return OnDemand;
+  return Object.assign(OnDemand, { load: () => settled() });
 }
 
 /** How long the user must have left the page alone before a part is loaded in the background. */
@@ -172,10 +178,14 @@ function runFirstScreenWork(): void {
 }
 
 /**
- * Fetches every registered part, one per idle period, starting a moment after the call (the first screen
- * calls it once it is drawn). Failures are left for the demand itself. In builds with test hooks, the
- * page's root element gets `data-parts-loaded` once the pass has ended: "true" when every part is there
- * (a test waits for it before it takes the network away), "partly" when some could not be fetched.
+ * Fetches every registered part in the background, all at once at the page's first idle moment after
+ * the call (the first screen calls it once it is drawn), so that a tap right after start finds what it
+ * opens already there: the fetches run beside each other and each part is set up in a task of its own as
+ * it arrives. The parts those parts register (a page's own calculators, say) follow at the next idle
+ * moment, and so on until none is left. Work held back for the first screen runs `delay` ms after the
+ * call. Failures are left for the demand itself. In builds with test hooks, the page's root element gets
+ * `data-parts-loaded` once the pass has ended: "true" when every part is there (a test waits for it before
+ * it takes the network away), "partly" when some could not be fetched.
  */
 export function preloadOnDemandParts(delay = 300): void {
   if (preloading) return;
@@ -183,23 +193,20 @@ export function preloadOnDemandParts(delay = 300): void {
   followInput();
   let next = 0;
   let failed = 0;
-  const step = () => {
-    const load = loaders[next++];
-    if (!load) {
+  const round = () => {
+    // A part already asked for is left to its demand: one that failed waits for "Try again".
+    const batch = loaders.slice(next).filter((load) => !asked.has(load));
+    next = loaders.length;
+    if (batch.length === 0) {
       if (__TEST_HOOKS__ && typeof document !== 'undefined')
         document.documentElement.dataset.partsLoaded = failed === 0 ? 'true' : 'partly';
       return;
     }
-    load().then(
-      () => whenIdle(step),
-      () => {
-        failed++;
-        whenIdle(step);
-      },
-    );
+    void Promise.allSettled(batch.map((load) => load())).then((results) => {
+      failed += results.filter((result) => result.status === 'rejected').length;
+      whenIdle(round);
+    });
   };
-  setTimeout(() => {
-    runFirstScreenWork();
-    whenIdle(step);
-  }, delay);
+  setTimeout(runFirstScreenWork, delay);
+  whenIdle(round);
 }

@@ -3,15 +3,7 @@
  * the box while the field is empty and unfocused and sits in a gap of the outline otherwise, and a hint
  * under the field while its text does not read as a number.
  */
-import {
-  memo,
-  useCallback,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ChangeEvent,
-} from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 import { filterNumericInput } from '../calc';
 import type { TextFieldController } from '../utility/textfieldcontroller';
 import { useFieldReads, type FieldReadings } from './fieldreadings';
@@ -71,9 +63,13 @@ export const ControllerTextField = memo(function ControllerTextField({
     controller.addListener(show);
     return () => controller.removeListener(show);
   }, [controller]);
-  const onChange = useCallback(
-    (event: ChangeEvent<HTMLInputElement>) => {
-      const input = event.target;
+  // The field's own listener takes each edit straight from the element: the text is the controller's
+  // alone, so the edit goes no further up the page, and React has no change event to make of it.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const onInput = (event: Event) => {
+      event.stopPropagation();
       const typed = input.value;
       if (!filtered) {
         controller.text = typed;
@@ -89,9 +85,10 @@ export const ControllerTextField = memo(function ControllerTextField({
         input.setSelectionRange(at, at);
       }
       controller.text = kept;
-    },
-    [controller, filtered],
-  );
+    };
+    input.addEventListener('input', onInput);
+    return () => input.removeEventListener('input', onInput);
+  }, [controller, filtered]);
   const described = [describedBy, reads ? undefined : hintId].filter(Boolean).join(' ');
   return (
     <div
@@ -110,7 +107,6 @@ export const ControllerTextField = memo(function ControllerTextField({
           className={styles.input}
           type="text"
           defaultValue={controller.text}
-          onChange={onChange}
           disabled={disabled}
           autoComplete="off"
           inputMode={inputMode}

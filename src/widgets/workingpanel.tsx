@@ -7,8 +7,8 @@
  * Everything it says comes from the engine's working of the trade (explain/working.ts); nothing here
  * knows a rate.
  */
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dialog } from '@base-ui/react/dialog';
+import { startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
 import { mdiClose } from '@mdi/js';
@@ -31,6 +31,7 @@ import {
 } from '../explain/workingtext';
 import { RATES_ROUTE } from '../forms/ratesroute';
 import { useBackgroundMove } from '../utility/routemove';
+import { useDialogPanel } from './dialogpanel';
 import { Icon } from './icon';
 import { useSwipeToClose } from './swipeclose';
 import { TargetSellPrice } from './targetprice';
@@ -160,19 +161,27 @@ export function WorkingPanel({
   onColumn,
 }: WorkingPanelProps) {
   const move = useBackgroundMove();
-  // The panel itself takes the focus when it opens, as a sheet of text to read rather than a form.
-  const popupRef = useRef<HTMLDivElement>(null);
+  const popupRef = useRef<HTMLDialogElement>(null);
+  const backdropRef = useRef<HTMLDivElement>(null);
   const swipeRef = useSwipeToClose(open && place === 'bottom', onClose);
   const setPopup = useCallback(
-    (popup: HTMLDivElement | null) => {
+    (popup: HTMLDialogElement | null) => {
       popupRef.current = popup;
       swipeRef(popup);
     },
     [swipeRef],
   );
+  const titleId = useId();
+  const descriptionId = useId();
   // Beside the page the panel leaves the page to use: no focus trap, no scroll lock, nothing hidden
   // from readers, and a tap on the page (another row, a field) does not close it.
   const beside = place === 'beside';
+  useDialogPanel(popupRef, backdropRef, {
+    open,
+    modal: !beside,
+    onClose,
+    closeOnOutsideTap: !beside,
+  });
   // Each opening draws the panel's frame with the tap's answer, its working in the next task, and what
   // follows the working (the target's search, the trade's numbers) in the one after: no single task
   // then holds the page for long. Switching the case redraws the working at once.
@@ -207,82 +216,78 @@ export function WorkingPanel({
         .filter(Boolean)
         .join(' · ')
     : '';
-  return (
-    <Dialog.Root
-      open={open}
-      modal={!beside}
-      disablePointerDismissal={beside}
-      onOpenChange={(next) => {
-        if (!next) onClose();
-      }}
-    >
-      <Dialog.Portal keepMounted>
-        {!beside && <Dialog.Backdrop className={styles.backdrop} />}
-        <Dialog.Popup
-          ref={setPopup}
-          className={styles.panel}
-          data-place={place}
-          aria-modal={beside ? undefined : 'true'}
-          initialFocus={popupRef}
-        >
-          {place === 'bottom' && <div className={styles.handle} aria-hidden="true" />}
-          <div className={styles.header}>
-            <div className={styles.titles}>
-              <Dialog.Title className={styles.title}>{shown.label}</Dialog.Title>
-              <p className={styles.where}>{where}</p>
-            </div>
-            {figure && (
-              <p className={styles.value}>{valueText(figure.value, unitOfFigure(figure))}</p>
-            )}
-            <Dialog.Close className={styles.close} aria-label="Close">
-              <Icon path={mdiClose} />
-            </Dialog.Close>
+  return createPortal(
+    <>
+      {!beside && <div ref={backdropRef} className={styles.backdrop} hidden />}
+      <dialog
+        ref={setPopup}
+        className={styles.panel}
+        data-place={place}
+        aria-modal={beside ? undefined : 'true'}
+        aria-labelledby={titleId}
+        aria-describedby={descriptionId}
+        tabIndex={-1}
+      >
+        {place === 'bottom' && <div className={styles.handle} aria-hidden="true" />}
+        <div className={styles.header}>
+          <div className={styles.titles}>
+            <h2 id={titleId} className={styles.title}>
+              {shown.label}
+            </h2>
+            <p className={styles.where}>{where}</p>
           </div>
-          {columns && (
-            <ToggleGroup
-              className={styles.cases}
-              aria-label="Case"
-              value={[String(shown.column)]}
-              onValueChange={(pressed) => {
-                const [column] = pressed;
-                if (column !== undefined) onColumn(Number(column));
-              }}
-            >
-              {columnTitles.map((title, column) => (
-                <Toggle key={title} value={String(column)} className={styles.case}>
-                  {title}
-                </Toggle>
-              ))}
-            </ToggleGroup>
+          {figure && (
+            <p className={styles.value}>{valueText(figure.value, unitOfFigure(figure))}</p>
           )}
-          {/* It scrolls when long: a keyboard reaches it to scroll it. */}
-          <div
-            role="region"
-            aria-label="How it is worked out"
-            tabIndex={0}
-            className={styles.body}
-            data-scrolls=""
+          <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+            <Icon path={mdiClose} />
+          </button>
+        </div>
+        {columns && (
+          <ToggleGroup
+            className={styles.cases}
+            aria-label="Case"
+            value={[String(shown.column)]}
+            onValueChange={(pressed) => {
+              const [column] = pressed;
+              if (column !== undefined) onColumn(Number(column));
+            }}
           >
-            <Dialog.Description className={styles.text}>
-              {figure
-                ? figure.rule
-                : drawn
-                  ? 'No figure of this sheet has been worked out yet.'
-                  : null}
-            </Dialog.Description>
-            {figure && <FigureBody figure={figure} />}
-            {working && trade && stage === Stage.Whole && (
-              <TradeBody figure={figure} trade={trade} working={working} />
-            )}
-          </div>
-          <div className={styles.footer}>
-            <button type="button" className={styles.allRates} onClick={allRates}>
-              All rates
-            </button>
-          </div>
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
+            {columnTitles.map((title, column) => (
+              <Toggle key={title} value={String(column)} className={styles.case}>
+                {title}
+              </Toggle>
+            ))}
+          </ToggleGroup>
+        )}
+        {/* It scrolls when long: a keyboard reaches it to scroll it. */}
+        <div
+          role="region"
+          aria-label="How it is worked out"
+          tabIndex={0}
+          className={styles.body}
+          data-scrolls=""
+        >
+          <p id={descriptionId} className={styles.text}>
+            {figure
+              ? figure.rule
+              : drawn
+                ? 'No figure of this sheet has been worked out yet.'
+                : null}
+          </p>
+          {figure && <FigureBody figure={figure} />}
+          {working && trade && stage === Stage.Whole && (
+            <TradeBody figure={figure} trade={trade} working={working} />
+          )}
+        </div>
+        <div className={styles.footer}>
+          <button type="button" className={styles.allRates} onClick={allRates}>
+            All rates
+          </button>
+        </div>
+      </dialog>
+    </>,
+    document.body,
   );
 }
 

@@ -64,7 +64,7 @@ function useRoomBeside(beside: boolean): void {
 /** Whether the focus is where closing the panel should take it back from: the panel, or nowhere. */
 function focusLeftWithPanel(): boolean {
   const active = document.activeElement;
-  return !active || active === document.body || active.closest('[role="dialog"]') !== null;
+  return !active || active === document.body || active.closest('dialog, [role="dialog"]') !== null;
 }
 
 /** What the panel mounted ahead of its first opening holds: nothing is drawn of it while it is closed. */
