@@ -21,8 +21,9 @@
  * has the Android-specific part when the page plays an Android phone (`?platform=android`), unless
  * `notification.hasAndroidPart` says otherwise.
  *
- * `deliver` returns how many listeners (or background handlers) received the message; a held launch message
- * counts 0. Topic subscriptions are recorded in `window.quorviaPush.topics`.
+ * `deliver` returns how many listeners (or background handlers) received the message; a held launch message,
+ * and a foreground or opened message that comes while nothing listens (it is held for the first listener,
+ * see messagestream.ts), count 0. Topic subscriptions are recorded in `window.quorviaPush.topics`.
  *
  * Other builds (`npm run build`, the phone builds) have no `window.quorviaPush` and read no held launch
  * message: nothing outside the app can put a message in the inbox.
