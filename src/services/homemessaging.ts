@@ -48,12 +48,11 @@ function showForegroundNotification(message: ReceivedMessage): void {
  */
 export function listenForMessages(host: MessagingHost): () => void {
   let live = true;
-  const handles = () => live;
   const push = platform().push;
 
   push.getInitialMessage().then(
     (message) => {
-      if (!message || !handles()) return;
+      if (!message || !live) return;
       host.messageStore(message);
       host.openMessageList();
     },
@@ -61,13 +60,13 @@ export function listenForMessages(host: MessagingHost): () => void {
   );
 
   const endForeground = push.onMessage((message) => {
-    if (!handles()) return;
+    if (!live) return;
     host.messageStore(message);
     showForegroundNotification(message);
   });
 
   const endOpened = push.onMessageOpenedApp((message) => {
-    if (!handles()) return;
+    if (!live) return;
     debugLog('A message was opened from its notification:', message.messageId);
     host.messageStore(message);
     host.openMessageList();

@@ -16,11 +16,14 @@ import { listenForMessages } from './homemessaging';
 // imports of a module that is still loading do not keep.
 let storeCode: Promise<typeof import('./messagestore')> | null = null;
 const store = () => {
-  storeCode ??= import('./messagestore');
-  storeCode.catch(() => {
-    // Not fetched: the next message tries again.
-    storeCode = null;
-  });
+  if (!storeCode) {
+    const loading = import('./messagestore');
+    storeCode = loading;
+    loading.catch(() => {
+      // Not fetched: the next message tries again.
+      if (storeCode === loading) storeCode = null;
+    });
+  }
   return storeCode;
 };
 
